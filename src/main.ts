@@ -1,11 +1,5 @@
 import './theme/variables.css';
 import './global.css';
-import './platform/platform.css';
-// The ad panels' styles come with the page, though their code comes later.
-import './platform/ad-client.css';
-import './app/pages/details/details.page.css';
-import './app/home/home.page.css';
-import './app/main/main.page.css';
 import { bootstrap } from './app/app.module';
 
 try {

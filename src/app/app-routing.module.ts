@@ -1,5 +1,5 @@
 import type { AppLocation } from '../platform/location';
-import type { AppDeps } from './app.module';
+import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
 
 export interface Route<D> {
@@ -32,7 +32,7 @@ interface Entry {
  * the address bar shows the current route, and the browser's history is left to the
  * back button.
  */
-export class Router<D> {
+export class Router<D> implements Navigation {
   private readonly stack: Entry[] = [];
   private pending: Promise<void> = Promise.resolve();
 

@@ -4,7 +4,12 @@ import { AppComponent } from './app.component';
 
 function setup(url = '/details') {
   const platform = createFakePlatform();
-  const router = { url, navigateForward: vi.fn(async (_url: string) => {}), preloadAll: vi.fn() };
+  const router = {
+    url,
+    navigateForward: vi.fn(async (_url: string) => {}),
+    navigateRoot: vi.fn(async (_url: string) => {}),
+    preloadAll: vi.fn(),
+  };
   const app = new AppComponent(platform, router);
   return { platform, router, app };
 }

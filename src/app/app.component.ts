@@ -1,9 +1,8 @@
 import type { Platform } from '../platform';
+import type { Navigation } from './deps';
 
 /** What the root component needs of the router. */
-export interface AppNavigation {
-  readonly url: string;
-  navigateForward(url: string): Promise<void>;
+export interface AppNavigation extends Navigation {
   preloadAll(): void;
 }
 
@@ -20,6 +19,7 @@ export class AppComponent {
 
   initializeApp(): Promise<void> {
     return this.platform.info.ready().then(() => {
+      // Status bar, splash, then the back button: in this order.
       this.platform.statusBar.styleLightContent();
       this.platform.splash.hide();
       this.initializebackbutton();

@@ -3,26 +3,11 @@ import { createBrowserPlatform } from '../platform/browser';
 import { describeError } from '../platform/log';
 import { AppComponent } from './app.component';
 import { appRoutes, Router } from './app-routing.module';
+import type { AppDeps } from './deps';
 import { LYRICS_FILES } from './lyrics-files';
-import { type Settings, settings, storeWebListing } from './settings';
-
-/** What every screen is given. */
-export interface AppDeps {
-  platform: Platform;
-  router: Router<AppDeps>;
-  settings: Settings;
-  /** A service kept for the rest of the run once made (one per key), such as the ad service. */
-  shared<T>(key: object, make: () => T): T;
-}
-
-/** Services made on first use and kept for the run. */
-export function sharedServices(): AppDeps['shared'] {
-  const made = new Map<object, unknown>();
-  return <T>(key: object, make: () => T): T => {
-    if (!made.has(key)) made.set(key, make());
-    return made.get(key) as T;
-  };
-}
+import { once } from './once';
+import { AdmobfreeService } from './service/admobfree.service';
+import { settings, storeWebListing } from './settings';
 
 /** The one place that wires the app together. */
 export function bootstrap(
@@ -33,16 +18,19 @@ export function bootstrap(
     rewardSeconds: settings.rewardSeconds,
   }),
 ): { app: AppComponent; router: Router<AppDeps>; started: Promise<void> } {
+  // Opened straight on the lyrics: fetch the hymn while the screen's own code loads.
+  if (platform.location.path() === '/home') platform.assets.prefetch(LYRICS_FILES.G);
+  // Screens are made only once the router starts, by which time deps exist.
+  const router = new Router<AppDeps>(appRoutes(), outlet, platform.location, () => deps);
   const deps: AppDeps = {
     platform,
     settings,
-    router: undefined as unknown as Router<AppDeps>,
-    shared: sharedServices(),
+    router,
+    // First made when the first lyrics screen asks, then kept for the run.
+    ads: once(
+      () => new AdmobfreeService(platform.info, platform.ads, platform.log, settings.adUnits),
+    ),
   };
-  // Opened straight on the lyrics: fetch the hymn while the screen's own code loads.
-  if (platform.location.path() === '/home') platform.assets.prefetch(LYRICS_FILES.G);
-  const router = new Router<AppDeps>(appRoutes(), outlet, platform.location, () => deps);
-  deps.router = router;
   const app = new AppComponent(platform, router);
   // An address that matches no route opens the start screen rather than nothing.
   const started = router.start().catch((error) => {

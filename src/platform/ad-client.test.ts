@@ -167,8 +167,8 @@ describe('show', () => {
     await unit.show();
     const shown = panel();
     expect(shown?.parentElement).toBe(document.body);
-    expect(shown?.getAttribute('role')).toBe('dialog');
-    expect(shown?.getAttribute('aria-modal')).toBe('true');
+    expect(shown?.tagName).toBe('DIALOG');
+    expect((shown as HTMLDialogElement | null)?.open).toBe(true);
     expect(shown?.getAttribute('aria-label')).toBe('Advertisement');
     expect(shown?.textContent).toContain(title);
     expect(shown?.querySelector('.ad-tag')?.textContent).toBe('Ad');
@@ -198,6 +198,16 @@ describe('show', () => {
     await expect(unit.show()).rejects.toThrow('no ad loaded');
   });
 
+  it('Escape or Back closes the interstitial at once', async () => {
+    const { unit } = await loaded('interstitial');
+    const closed = vi.fn();
+    unit.onClosed(closed);
+    await unit.show();
+    panel()?.dispatchEvent(new Event('cancel', { cancelable: true }));
+    expect(panel()).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the rewarded video open until its countdown ends', async () => {
     const { unit } = await loaded('rewardVideo');
     const closed = vi.fn();
@@ -215,7 +225,10 @@ describe('show', () => {
     expect(countdown?.textContent).toBe('Reward in 2 s');
     vi.advanceTimersByTime(1999);
     expect(close?.disabled).toBe(true);
-    panel()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    // Escape and a phone's Back reach a modal dialog as a cancellable "cancel".
+    const cancel = new Event('cancel', { cancelable: true });
+    panel()?.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
     expect(panel()).not.toBeNull();
     expect(closed).not.toHaveBeenCalled();
 

@@ -72,10 +72,6 @@ export class FakeAdUnit implements ClosableAdUnit {
     for (const l of this.closedListeners) l();
   }
 
-  get closedSubscribers(): number {
-    return this.closedListeners.length;
-  }
-
   /** The open calls of one operation, oldest first. */
   open(op: Op): Deferred<unknown>[] {
     return this.calls.filter((c) => c.op === op).map((c) => c.result);

@@ -1,3 +1,4 @@
+import './alert.css';
 import { deferred } from './deferred';
 
 export interface AlertButton {
@@ -10,6 +11,13 @@ export interface AlertOptions {
   header: string;
   message: string;
   buttons: AlertButton[];
+  /**
+   * "alert" (the default) is answered only by its buttons. "prompt" stacks its buttons and
+   * also closes on Escape or a phone's Back, with no button's handler run.
+   */
+  kind?: 'alert' | 'prompt';
+  /** Runs once when the dialog goes, however it was answered. */
+  onClosed?: () => void;
 }
 
 export interface AlertDialog {
@@ -17,7 +25,7 @@ export interface AlertDialog {
   present(): Promise<void>;
 }
 
-/** Alert dialogs with buttons; only a button closes one. */
+/** Alert dialogs with buttons. */
 export interface AlertDialogs {
   create(options: AlertOptions): Promise<AlertDialog>;
 }
@@ -27,8 +35,9 @@ export class BrowserAlertDialogs implements AlertDialogs {
 
   async create(options: AlertOptions): Promise<AlertDialog> {
     const doc = this.doc;
+    const prompt = options.kind === 'prompt';
     const dialog = doc.createElement('dialog');
-    dialog.className = 'alert';
+    dialog.className = prompt ? 'alert alert-prompt' : 'alert';
     const heading = doc.createElement('h2');
     heading.className = 'alert-header';
     heading.id = `alert-${Math.random().toString(36).slice(2)}`;
@@ -37,10 +46,16 @@ export class BrowserAlertDialogs implements AlertDialogs {
     message.className = 'alert-message';
     message.textContent = options.message;
     dialog.setAttribute('aria-labelledby', heading.id);
-    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('role', prompt ? 'dialog' : 'alertdialog');
     let answered = false;
+    const finish = () => {
+      if (!dialog.isConnected) return;
+      answered = true;
+      dialog.remove();
+      options.onClosed?.();
+    };
     const row = doc.createElement('div');
-    row.className = 'alert-buttons';
+    row.className = prompt ? 'alert-buttons alert-buttons-stacked' : 'alert-buttons';
     for (const choice of options.buttons) {
       const button = doc.createElement('button');
       button.type = 'button';
@@ -49,20 +64,24 @@ export class BrowserAlertDialogs implements AlertDialogs {
       button.addEventListener('click', () => {
         answered = true;
         dialog.close();
-        dialog.remove();
+        finish();
         choice.handler?.();
       });
       row.append(button);
     }
     dialog.append(heading, message, row);
-    // Only its buttons answer it. closedby="none" keeps Escape and a phone's Back from
-    // closing it; Chromium lets a page cancel such a close request only once per user
-    // activation, so where one still gets through the dialog is shown again.
-    dialog.setAttribute('closedby', 'none');
-    dialog.addEventListener('cancel', (event) => event.preventDefault());
-    dialog.addEventListener('close', () => {
-      if (!answered && dialog.isConnected) dialog.showModal();
-    });
+    if (prompt) {
+      dialog.addEventListener('close', finish);
+    } else {
+      // Only its buttons answer it. closedby="none" keeps Escape and a phone's Back from
+      // closing it; Chromium lets a page cancel such a close request only once per user
+      // activation, so where one still gets through the dialog is shown again.
+      dialog.setAttribute('closedby', 'none');
+      dialog.addEventListener('cancel', (event) => event.preventDefault());
+      dialog.addEventListener('close', () => {
+        if (!answered && dialog.isConnected) dialog.showModal();
+      });
+    }
     return {
       present: async () => {
         doc.body.append(dialog);

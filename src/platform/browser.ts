@@ -4,7 +4,6 @@ import { BrowserAppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
 import { BrowserBackButton } from './back-button';
 import { WebBrowserWindow } from './browser-window';
-import { GestureConfig } from './gestures';
 import { LazyAdClient } from './lazy-ad-client';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
@@ -29,6 +28,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const info = new BrowserPlatformInfo();
   const log = new ConsoleLog();
   const browserWindow = new WebBrowserWindow();
+  const alerts = new BrowserAlertDialogs();
   return {
     info,
     log,
@@ -40,13 +40,14 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     location: new BrowserLocation(),
     backButton: new BrowserBackButton(),
     appExit: new BrowserAppExit(),
-    alerts: new BrowserAlertDialogs(),
+    alerts,
     rating: new BrowserRatingPrompt(
       {
         webListing: settings.webListing,
         platform: info.is('android') ? 'android' : info.is('ios') ? 'ios' : undefined,
       },
       browserWindow,
+      alerts,
     ),
     browserWindow,
     share: new BrowserWhatsAppShare(browserWindow),
@@ -62,6 +63,5 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ),
     wakeLock: new BrowserWakeLock(),
     mediaSession: new BrowserMediaSession(),
-    gestures: new GestureConfig({}),
   };
 }

@@ -5,7 +5,6 @@ import { FakeAppExit } from './app-exit';
 import { FakeAssetReader } from './assets';
 import { FakeBackButton } from './back-button';
 import { FakeBrowserWindow } from './browser-window';
-import { GestureConfig } from './gestures';
 import { FakeLocation } from './location';
 import { FakeLog } from './log';
 import { FakeMediaSession } from './media-session';
@@ -39,7 +38,6 @@ export function createFakePlatform(
     ads: new FakeAdClient(),
     wakeLock: new FakeWakeLock(),
     mediaSession: new FakeMediaSession(),
-    gestures: new GestureConfig({}),
   } satisfies Platform;
 }
 

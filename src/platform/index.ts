@@ -4,7 +4,6 @@ import type { AppExit } from './app-exit';
 import type { AssetReader } from './assets';
 import type { BackButton } from './back-button';
 import type { BrowserWindow } from './browser-window';
-import type { GestureConfig } from './gestures';
 import type { AppLocation } from './location';
 import type { Log } from './log';
 import type { MediaSessionInfo } from './media-session';
@@ -36,5 +35,4 @@ export interface Platform {
   ads: AdClient;
   wakeLock: WakeLock;
   mediaSession: MediaSessionInfo;
-  gestures: GestureConfig;
 }

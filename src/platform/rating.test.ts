@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BrowserAlertDialogs } from './alert';
 import { FakeBrowserWindow } from './browser-window';
 import { BrowserRatingPrompt, type StorePlatform } from './rating';
 
@@ -11,10 +12,16 @@ function prompt(platform: StorePlatform | undefined) {
     this.open = true;
   };
   const win = new FakeBrowserWindow();
-  const rating = new BrowserRatingPrompt({ webListing: WEB, platform }, win);
+  const rating = new BrowserRatingPrompt(
+    { webListing: WEB, platform },
+    win,
+    new BrowserAlertDialogs(),
+  );
   rating.setStoreAddress('android', 'market://details?id=com.quorvel.velmora');
   return { rating, win };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const button = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === text);
@@ -24,22 +31,40 @@ describe('rating prompt', () => {
     ['android', 'market://details?id=com.quorvel.velmora'],
     ['ios', WEB],
     [undefined, WEB],
-  ] as const)('on %s "Rate now" opens %s', (platform, address) => {
+  ] as const)('on %s "Rate now" opens %s', async (platform, address) => {
     const { rating, win } = prompt(platform);
     rating.promptForRating(true);
+    await settle();
     button('Rate now')?.click();
     expect(win.opened).toEqual([address]);
     expect(document.querySelector('dialog')).toBeNull();
   });
 
-  it('shows one prompt at a time, and only when asked for at once', () => {
+  it('shows one prompt at a time, and only when asked for at once', async () => {
     const { rating } = prompt('android');
     rating.promptForRating(false);
+    await settle();
     expect(document.querySelectorAll('dialog')).toHaveLength(0);
     rating.promptForRating(true);
     rating.promptForRating(true);
+    await settle();
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
     button('Remind me later')?.click();
     expect(document.querySelectorAll('dialog')).toHaveLength(0);
+    rating.promptForRating(true);
+    await settle();
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+  });
+
+  it('a close request (Escape, Back) dismisses it and lets it come again', async () => {
+    const { rating, win } = prompt('android');
+    rating.promptForRating(true);
+    await settle();
+    document.querySelector('dialog')?.dispatchEvent(new Event('close'));
+    expect(document.querySelectorAll('dialog')).toHaveLength(0);
+    expect(win.opened).toEqual([]);
+    rating.promptForRating(true);
+    await settle();
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { AlertDialogs } from './alert';
 import type { BrowserWindow } from './browser-window';
 
 export type StorePlatform = 'android' | 'ios';
@@ -16,14 +17,15 @@ export interface RatingSettings {
   platform: StorePlatform | undefined;
 }
 
+/** The store's prompt, drawn as one of the app's alert dialogs. */
 export class BrowserRatingPrompt implements RatingPrompt {
   private readonly addresses = new Map<StorePlatform, string>();
-  private open: HTMLDialogElement | null = null;
+  private open = false;
 
   constructor(
     private readonly settings: RatingSettings,
     private readonly browserWindow: BrowserWindow,
-    private readonly doc: Document = document,
+    private readonly alerts: AlertDialogs,
   ) {}
 
   setStoreAddress(platform: StorePlatform, address: string): void {
@@ -32,46 +34,24 @@ export class BrowserRatingPrompt implements RatingPrompt {
 
   promptForRating(immediately: boolean): void {
     if (!immediately || this.open) return;
-    const doc = this.doc;
-    const dialog = doc.createElement('dialog');
-    dialog.className = 'alert rating';
-    dialog.setAttribute('aria-labelledby', 'rating-title');
-    const title = doc.createElement('h2');
-    title.id = 'rating-title';
-    title.className = 'alert-header';
-    title.textContent = 'Rate Velmora';
-    const message = doc.createElement('p');
-    message.className = 'alert-message';
-    message.textContent = 'If the hymn brings you peace, please rate the app in the store.';
-    const row = doc.createElement('div');
-    row.className = 'alert-buttons alert-buttons-stacked';
-    const choices: [string, () => void][] = [
-      ['Rate now', () => this.rate()],
-      ['Remind me later', () => {}],
-      ['No, thanks', () => {}],
-    ];
-    for (const [text, action] of choices) {
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.className = 'alert-button';
-      button.textContent = text;
-      button.addEventListener('click', () => {
-        this.close();
-        action();
-      });
-      row.append(button);
-    }
-    dialog.append(title, message, row);
-    dialog.addEventListener('cancel', () => this.close());
-    doc.body.append(dialog);
-    dialog.showModal();
-    this.open = dialog;
-  }
-
-  private close(): void {
-    this.open?.close();
-    this.open?.remove();
-    this.open = null;
+    this.open = true;
+    const done = () => {
+      this.open = false;
+    };
+    this.alerts
+      .create({
+        kind: 'prompt',
+        header: 'Rate Velmora',
+        message: 'If the hymn brings you peace, please rate the app in the store.',
+        buttons: [
+          { text: 'Rate now', handler: () => this.rate() },
+          { text: 'Remind me later' },
+          { text: 'No, thanks' },
+        ],
+        onClosed: done,
+      })
+      .then((dialog) => dialog.present())
+      .catch(done);
   }
 
   private rate(): void {

@@ -7,7 +7,7 @@ export interface PlatformInfo {
   is(name: string): boolean;
 }
 
-export function platformNames(userAgent: string, standalone: boolean): string[] {
+function platformNames(userAgent: string, standalone: boolean): string[] {
   const android = /Android/i.test(userAgent);
   const ios = /iPhone|iPad|iPod/i.test(userAgent);
   const mobile = android || ios || /Mobi/i.test(userAgent);

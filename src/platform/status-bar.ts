@@ -4,7 +4,7 @@ export interface StatusBar {
 }
 
 /** Dark bar, so the system draws light text and icons on it. */
-export const DARK_BAR = '#b82e2e';
+const DARK_BAR = '#b82e2e';
 
 export class BrowserStatusBar implements StatusBar {
   constructor(private readonly doc: Document = document) {}

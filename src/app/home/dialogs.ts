@@ -24,10 +24,6 @@ export class Dialogs {
     this.els.editButton.setAttribute('aria-expanded', 'false');
   }
 
-  get menuOpen(): boolean {
-    return this.els.menu.classList.contains('show');
-  }
-
   /** false: the locked controls ignore taps; true: they take them again. */
   enable(isEnable: boolean): void {
     for (const control of this.els.locked) {

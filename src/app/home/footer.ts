@@ -1,8 +1,8 @@
 import type { MediaSessionInfo } from '../../platform/media-session';
 import type { WakeLock } from '../../platform/wake-lock';
 
-export const FOOTER_HIDE = 'hide';
-export const FOOTER_SHOW = 'show';
+const FOOTER_HIDE = 'hide';
+const FOOTER_SHOW = 'show';
 
 /** Collapses or restores the footer bar; the state lives only in the toggle's data-action. */
 export function toggleFooter(toggle: HTMLElement, bar: HTMLElement): void {

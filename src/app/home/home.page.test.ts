@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { BrowserTextStorage } from '../../platform/storage';
 import { LYRICS_FILES } from '../lyrics-files';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
@@ -189,12 +190,20 @@ describe('text size steps', () => {
   });
 
   it('keeps working for the run when storage refuses writes', async () => {
-    const m = await mountLoaded();
-    m.platform.storage.setItem = () => {
-      throw new Error('QuotaExceededError');
+    const platform = createFakePlatform();
+    const full = { getItem: () => null } as unknown as Storage;
+    full.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
     };
-    m.page.increaseFontSize();
-    expect(m.text().getAttribute('class')).toBe('size18');
+    const storage = new BrowserTextStorage(() => full);
+    const page = new HomePage(homeDeps({ ...platform, storage } as unknown as FakePlatform));
+    document.body.replaceChildren(page.root);
+    page.create();
+    platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+    await flush();
+    page.increaseFontSize();
+    expect(page.root.querySelector('#lyrics pre')?.getAttribute('class')).toBe('size18');
+    expect(storage.getItem('classname')).toBe('size18');
   });
 });
 

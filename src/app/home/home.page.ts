@@ -1,14 +1,13 @@
+import './home.page.css';
 import type { Platform } from '../../platform';
 import { describeError } from '../../platform/log';
-import type { AppDeps } from '../app.module';
+import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
 import { Page } from '../page';
-import { AdmobfreeService } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
 import { Dialogs } from './dialogs';
 import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
-import { withIcons } from './icons';
 import { buildPalette } from './palette';
 import { applyStoredPreferences, PreferenceStore } from './preferences';
 import { stepSize } from './text-size';
@@ -32,7 +31,7 @@ export class HomePage extends Page {
   private stopKeepingAwake: (() => void) | undefined;
 
   constructor(private readonly deps: AppDeps) {
-    super(withIcons(html), 'home-page');
+    super(html, 'home-page');
     this.platform = deps.platform;
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
@@ -49,8 +48,9 @@ export class HomePage extends Page {
     audio.addEventListener('contextmenu', (event) => event.preventDefault());
   }
 
+  // Banner first, then orientation, colours, palette and lyrics: callers and logs rely on it.
   override create(): void {
-    this.adService().BannerAd();
+    this.deps.ads().BannerAd();
     this.platform.orientation.unlock();
     const colors = applyStoredPreferences(this.store, this.el('songLyrics'));
     this.back_color = colors.background;
@@ -74,15 +74,6 @@ export class HomePage extends Page {
   override destroy(): void {
     this.stopKeepingAwake?.();
     this.platform.log.log('HomePage destroyed');
-  }
-
-  /** The one ad service of the run, made when the first lyrics screen is created. */
-  private adService(): AdmobfreeService {
-    const { info, ads, log } = this.platform;
-    return this.deps.shared(
-      AdmobfreeService,
-      () => new AdmobfreeService(info, ads, log, this.deps.settings.adUnits),
-    );
   }
 
   prepareAudioFile(): void {
@@ -184,9 +175,10 @@ export class HomePage extends Page {
     this.el('color-holder').style.backgroundColor = color ?? '';
   }
 
+  // The two colour handlers run their steps in different orders on purpose: keep each as it is.
   changebackcolor(): void {
     this.setHolder(this.back_color);
-    this.adService().InterstitialAd();
+    this.deps.ads().InterstitialAd();
     this.openDialog();
     this.dialogs.setHeading(this.el('choosecolor'), 'Change Background color');
     this.dialogs.setMode(this.el('myModal'), 'backcolor');
@@ -194,6 +186,7 @@ export class HomePage extends Page {
     this.dialogs.show(this.el('myModal'));
   }
 
+  // Heading first, holder last: unlike changebackcolor, and kept so.
   changefontcolor(): void {
     this.dialogs.setHeading(this.el('choosecolor'), 'Change Text Color');
     this.openDialog();
@@ -204,7 +197,7 @@ export class HomePage extends Page {
   }
 
   changeLanguage(): void {
-    this.adService().RewardVideoAd();
+    this.deps.ads().RewardVideoAd();
     this.dialogs.setHeading(this.el('chooselang'), 'Select One Language');
     this.openDialog();
     this.myFunction();

@@ -2,9 +2,9 @@ import type { TextStorage } from '../../platform/storage';
 
 export type PreferenceKey = 'classname' | 'background-color' | 'font-color';
 
-export const DEFAULT_SIZE_CLASS = 'size16';
-export const DEFAULT_BACKGROUND = '#000000';
-export const DEFAULT_TEXT_COLOR = '#FFFFFF';
+const DEFAULT_SIZE_CLASS = 'size16';
+const DEFAULT_BACKGROUND = '#000000';
+const DEFAULT_TEXT_COLOR = '#FFFFFF';
 
 /** Absent, empty, or the word "undefined" that older versions could write. */
 export function isEmptyPreference(value: string | null | undefined): boolean {
@@ -15,20 +15,13 @@ export function isEmptyPreference(value: string | null | undefined): boolean {
 export class PreferenceStore {
   constructor(private readonly storage: TextStorage) {}
 
+  // The storage itself never throws: it falls back to memory when the browser blocks it.
   get(key: PreferenceKey): string | null {
-    try {
-      return this.storage.getItem(key);
-    } catch {
-      return null;
-    }
+    return this.storage.getItem(key);
   }
 
   set(key: PreferenceKey, value: string): void {
-    try {
-      this.storage.setItem(key, value);
-    } catch {
-      // The choice still shows for this run.
-    }
+    this.storage.setItem(key, value);
   }
 }
 

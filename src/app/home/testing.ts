@@ -1,12 +1,20 @@
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { type AppDeps, sharedServices } from '../app.module';
-import type { Router } from '../app-routing.module';
+import type { AppDeps } from '../deps';
+import { once } from '../once';
+import { AdmobfreeService } from '../service/admobfree.service';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
 
-/** What a lyrics screen is given in unit tests: the fake platform and no real router. */
+/** What a lyrics screen is given in unit tests: the fake platform and a router that goes nowhere. */
 export function homeDeps(platform: FakePlatform): AppDeps {
-  return { platform, settings, router: {} as Router<AppDeps>, shared: sharedServices() };
+  return {
+    platform,
+    settings,
+    router: { url: '/home', navigateRoot: async () => {}, navigateForward: async () => {} },
+    ads: once(
+      () => new AdmobfreeService(platform.info, platform.ads, platform.log, settings.adUnits),
+    ),
+  };
 }
 
 /** A created lyrics screen on the page, with the given stored preferences. */

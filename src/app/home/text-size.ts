@@ -1,12 +1,12 @@
 import type { Log } from '../../platform/log';
 import type { PreferenceStore } from './preferences';
 
-export const MIN_SIZE = 16;
-export const MAX_SIZE = 30;
+const MIN_SIZE = 16;
+const MAX_SIZE = 30;
 const STEP = 2;
 
 /** The size now shown, read back from the text's class: "size18" gives 18. */
-export function currentSize(text: HTMLElement): number {
+function currentSize(text: HTMLElement): number {
   const classes = text.getAttribute('class') ?? '';
   return Number.parseInt(classes.replace('size', ''), 10);
 }

@@ -1,4 +1,5 @@
-import type { AppDeps } from '../app.module';
+import './main.page.css';
+import type { AppDeps } from '../deps';
 import { Page } from '../page';
 import html from './main.page.html?raw';
 

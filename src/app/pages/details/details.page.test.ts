@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../platform/fake';
-import type { AppDeps } from '../../app.module';
-import type { Router } from '../../app-routing.module';
+import type { AppDeps } from '../../deps';
 import { settings } from '../../settings';
 import { DetailsPage } from './details.page';
 
 function mount() {
   const platform = createFakePlatform();
-  const router = { navigateRoot: vi.fn(async () => {}) };
+  const router = {
+    url: '/details',
+    navigateRoot: vi.fn(async (_url: string) => {}),
+    navigateForward: vi.fn(async (_url: string) => {}),
+  };
   const deps = {
     platform,
     settings,
-    router: router as unknown as Router<AppDeps>,
-    shared: () => {
+    router,
+    ads: () => {
       throw new Error('the start screen keeps no services');
     },
   } satisfies AppDeps;

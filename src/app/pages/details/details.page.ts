@@ -1,4 +1,5 @@
-import type { AppDeps } from '../../app.module';
+import './details.page.css';
+import type { AppDeps } from '../../deps';
 import { Page } from '../../page';
 import { storeDeepLink } from '../../settings';
 import html from './details.page.html?raw';

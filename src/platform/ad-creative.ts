@@ -1,0 +1,50 @@
+/** A house ad, checked: every address is absolute and of an allowed scheme. */
+export interface Creative {
+  title: string;
+  image: string;
+  cta: string;
+  link: string;
+}
+
+/** The ad network's notation: "ca-app-pub-<16 digits>/<10 digits>". */
+export const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+function textField(raw: Record<string, unknown>, name: string, max: number): string {
+  const value = raw[name];
+  // Length in code points, so a Gujarati or emoji title is not cut short by surrogates.
+  if (typeof value !== 'string' || value.trim() === '' || [...value].length > max) {
+    throw new Error(`ad creative has no valid ${name}`);
+  }
+  return value;
+}
+
+function urlField(raw: Record<string, unknown>, name: string, base: URL | undefined): URL {
+  const value = raw[name];
+  if (typeof value !== 'string' || value === '')
+    throw new Error(`ad creative has no valid ${name}`);
+  try {
+    return base ? new URL(value, base) : new URL(value);
+  } catch {
+    throw new Error(`ad creative has no valid ${name}`);
+  }
+}
+
+/** Only data is taken from a creative: four checked fields, the rest ignored. */
+export function parseCreative(data: unknown, endpoint: URL): Creative {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error('ad creative is not an object');
+  }
+  const raw = data as Record<string, unknown>;
+  const image = urlField(raw, 'image', endpoint);
+  if (image.protocol !== 'https:' && image.protocol !== 'http:') {
+    throw new Error('ad creative has no valid image');
+  }
+  const link = urlField(raw, 'link', undefined);
+  if (link.protocol !== 'https:') throw new Error('ad creative has no valid link');
+  return {
+    title: textField(raw, 'title', 80),
+    image: image.href,
+    cta: textField(raw, 'cta', 30),
+    link: link.href,
+  };
+}
