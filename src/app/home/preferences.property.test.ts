@@ -10,19 +10,19 @@ const SIZES = ['size16', 'size18', 'size20', 'size22', 'size24', 'size26', 'size
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Absent, "" and "undefined" count as no choice; everything else, however close, is one. */
-const EMPTY_CASES: { name: string; value: string | null | undefined; isEmpty: boolean }[] = [
-  { name: 'absent', value: undefined, isEmpty: true },
-  { name: 'null', value: null, isEmpty: true },
-  { name: '""', value: '', isEmpty: true },
-  { name: '"undefined"', value: 'undefined', isEmpty: true },
-  { name: '"null"', value: 'null', isEmpty: false },
-  { name: '"NaN"', value: 'NaN', isEmpty: false },
-  { name: '" "', value: ' ', isEmpty: false },
-  { name: '"Undefined"', value: 'Undefined', isEmpty: false },
-  { name: '"undefined "', value: 'undefined ', isEmpty: false },
-  { name: '"#000000"', value: '#000000', isEmpty: false },
-  { name: '"size16"', value: 'size16', isEmpty: false },
+/** Absent (undefined, null), "" and "undefined" are no choice; anything else, however close, is. */
+const EMPTY_CASES: { value: string | null | undefined; isEmpty: boolean }[] = [
+  { value: undefined, isEmpty: true },
+  { value: null, isEmpty: true },
+  { value: '', isEmpty: true },
+  { value: 'undefined', isEmpty: true },
+  { value: 'null', isEmpty: false },
+  { value: 'NaN', isEmpty: false },
+  { value: ' ', isEmpty: false },
+  { value: 'Undefined', isEmpty: false },
+  { value: 'undefined ', isEmpty: false },
+  { value: '#000000', isEmpty: false },
+  { value: 'size16', isEmpty: false },
 ];
 
 /** The oracle, written out: a stored value is empty when absent, "" or "undefined". */
@@ -84,12 +84,12 @@ async function mountLoaded(stored: Record<string, string>) {
 }
 
 describe('an empty preference', () => {
-  it.each(EMPTY_CASES)('$name is empty: $isEmpty', ({ value, isEmpty }) => {
+  it.each(EMPTY_CASES)('$value is empty: $isEmpty', ({ value, isEmpty }) => {
     expect(isEmptyPreference(value)).toBe(isEmpty);
   });
 
   it.each(EMPTY_CASES.filter((c) => c.value !== null))(
-    'a stored size $name is replaced by size16: $isEmpty',
+    'a stored size $value is replaced by size16: $isEmpty',
     async ({ value, isEmpty }) => {
       const m = await mountLoaded(typeof value === 'string' ? { classname: value } : {});
       expect(m.platform.storage.writes).toEqual(isEmpty ? [['classname', 'size16']] : []);
