@@ -26,11 +26,22 @@ export default defineConfig({
   projects: [
     // Request interception does not see what a service worker answers: the worker is
     // blocked everywhere but in the offline tests.
-    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /offline\.spec\.ts/ },
+    {
+      name: 'chromium',
+      use: { browserName: 'chromium' },
+      testIgnore: [/offline\.spec\.ts/, /random-taps\.spec\.ts/],
+    },
     {
       name: 'offline',
       use: { browserName: 'chromium', serviceWorkers: 'allow' },
       testMatch: /offline\.spec\.ts/,
+    },
+    // The long seeded run, apart so it can be left out (--project=chromium --project=offline)
+    // or run alone (--project=random-taps); a plain `playwright test` runs every project.
+    {
+      name: 'random-taps',
+      use: { browserName: 'chromium' },
+      testMatch: /random-taps\.spec\.ts/,
     },
   ],
   webServer: {

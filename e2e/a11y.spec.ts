@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { blockAds, pressBack } from './pages/app';
-import { DetailsScreen } from './pages/details';
-import { HomeScreen } from './pages/home';
+import { expect, test } from './pages/fixtures';
 
 // Ad panels are their own content; blocked, the screens are checked as the reader sees them.
 test.beforeEach(({ page }) => blockAds(page));
@@ -21,56 +20,63 @@ async function violations(page: Page) {
 }
 
 test.describe('no accessibility violations', () => {
-  test('start screen, its rating prompt and the exit confirmation', async ({ page }) => {
-    const start = new DetailsScreen(page);
+  test('start screen, its rating prompt and the exit confirmation', async ({
+    page,
+    start,
+    ratingPrompt,
+    exitDialog,
+  }) => {
     await start.open();
     expect(await violations(page)).toEqual([]);
 
     await start.rate.click();
-    const rating = page.getByRole('dialog', { name: 'Rate Velmora' });
-    await expect(rating).toBeVisible();
+    await expect(ratingPrompt.root).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await rating.getByRole('button', { name: 'Remind me later' }).click();
+    await ratingPrompt.answer('Remind me later');
 
     // A real tap arms the back guard; Back on the start screen asks before leaving.
-    await page.locator('.details-title').click();
+    await start.tapTitle();
     await pressBack(page);
-    await expect(page.getByRole('alertdialog', { name: 'Confirm Exit' })).toBeVisible();
+    await expect(exitDialog.root).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 
-  test('lyrics screen, its menu and both dialogs', async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+  test('lyrics screen, its menu and both dialogs', async ({
+    page,
+    lyrics,
+    editMenu,
+    colourDialog,
+    languageDialog,
+  }) => {
+    await lyrics.open();
     expect(await violations(page)).toEqual([]);
 
-    await home.edit.click();
-    await expect(home.menu).toBeVisible();
+    await editMenu.toggle();
+    await expect(editMenu.root).toBeVisible();
     expect(await violations(page)).toEqual([]);
 
-    await home.menu.getByRole('menuitem', { name: 'Background Color' }).click();
-    await home.holder.click();
-    await expect(home.picker).toHaveCSS('opacity', '1');
+    await editMenu.root.getByRole('menuitem', { name: 'Background Color' }).click();
+    await colourDialog.showPalette();
     expect(await violations(page)).toEqual([]);
-    await home.colorDialog.getByRole('button', { name: 'Close' }).click();
+    await colourDialog.close();
 
-    await home.openMenuEntry('Language');
-    await expect(home.languageDialog).toBeVisible();
+    await languageDialog.open();
+    await expect(languageDialog.root).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 });
 
 test('the lyrics carry their language: Gujarati script, then its transliteration', async ({
-  page,
+  lyrics,
+  languageDialog,
 }) => {
-  const home = new HomeScreen(page);
-  await home.open();
-  await expect(home.text).toHaveAttribute('lang', 'gu');
-  await home.openMenuEntry('Language');
-  await home.language.selectOption('E');
-  await expect(home.languageDialog).toBeHidden();
-  await expect(home.text).toHaveAttribute('lang', 'gu-Latn');
-  await home.openMenuEntry('Language');
-  await home.language.selectOption('G');
-  await expect(home.text).toHaveAttribute('lang', 'gu');
+  await lyrics.open();
+  await expect(lyrics.text).toHaveAttribute('lang', 'gu');
+  await languageDialog.open();
+  await languageDialog.choose('E');
+  await expect(languageDialog.root).toBeHidden();
+  await expect(lyrics.text).toHaveAttribute('lang', 'gu-Latn');
+  await languageDialog.open();
+  await languageDialog.choose('G');
+  await expect(lyrics.text).toHaveAttribute('lang', 'gu');
 });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { PALETTE_HEX } from './fixtures/palette';
 import { blockAds, holdRequests } from './pages/app';
-import { HomeScreen } from './pages/home';
+import { expect, test } from './pages/fixtures';
 
 // Ads have their own tests; here they would only cover the screen.
 test.beforeEach(({ page }) => blockAds(page));
@@ -17,200 +18,181 @@ async function centreOf(locator: Locator) {
 
 test.describe('edit menu', () => {
   test('the edit button toggles it; a tap on the text closes it; scrolling and other taps do not', async ({
-    page,
+    lyrics,
+    header,
+    editMenu,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.edit.click();
-    await expect(home.menu).toHaveClass(/show/);
-    await expect(home.menu.getByRole('menuitem')).toHaveText([
-      'Background Color',
-      'Text Color',
-      'Language',
-    ]);
-    await home.edit.click();
-    await expect(home.menu).not.toHaveClass(/show/);
-    await home.edit.click();
-    await home.region.evaluate((el) => el.scrollBy(0, 600));
-    await page.locator('.home-title').click();
-    await expect(home.menu).toHaveClass(/show/);
-    await home.text.click();
-    await expect(home.menu).not.toHaveClass(/show/);
+    await lyrics.open();
+    await editMenu.toggle();
+    await expect(editMenu.root).toHaveClass(/show/);
+    await expect(editMenu.entries).toHaveText(['Background Color', 'Text Color', 'Language']);
+    await editMenu.toggle();
+    await expect(editMenu.root).not.toHaveClass(/show/);
+    await editMenu.toggle();
+    await lyrics.region.evaluate((el) => el.scrollBy(0, 600));
+    await header.title.click();
+    await expect(editMenu.root).toHaveClass(/show/);
+    await lyrics.text.click();
+    await expect(editMenu.root).not.toHaveClass(/show/);
   });
 });
 
 for (const entry of ['Background Color', 'Text Color', 'Language'] as const) {
   test(`while "${entry}" is open the header is locked and blurred, the footer works`, async ({
     page,
+    lyrics,
+    header,
+    editMenu,
+    colourDialog,
+    languageDialog,
+    footer,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    const plus = await centreOf(home.increase);
-    const pencil = await centreOf(home.edit);
-    await home.openMenuEntry(entry);
-    const panel = entry === 'Language' ? home.languageDialog : home.colorDialog;
-    await expect(panel).toBeVisible();
-    for (const region of [home.header, home.footer, home.region]) {
+    await lyrics.open();
+    const plus = await centreOf(header.increase);
+    const pencil = await centreOf(header.edit);
+    await editMenu.choose(entry);
+    const dialog = entry === 'Language' ? languageDialog : colourDialog;
+    await expect(dialog.root).toBeVisible();
+    for (const region of [header.root, footer.root, lyrics.region]) {
       await expect(region).toHaveClass(/blur/);
     }
     // Taps where the size and edit buttons are change nothing.
     await page.mouse.click(plus.x, plus.y);
     await page.mouse.click(pencil.x, pencil.y);
-    await expect(home.text).toHaveClass('size16');
-    await expect(home.menu).not.toHaveClass(/show/);
+    await expect(lyrics.text).toHaveClass('size16');
+    await expect(editMenu.root).not.toHaveClass(/show/);
     // The footer, though blurred, still collapses.
-    await home.toggle.click();
-    await expect(home.bar).toBeHidden();
-    await home.toggle.click();
-    await panel.getByRole('button', { name: 'Close' }).click();
-    await expect(panel).toBeHidden();
-    await expect(home.edit).toBeFocused();
-    for (const region of [home.header, home.footer, home.region]) {
+    await footer.tapToggle();
+    await expect(footer.bar).toBeHidden();
+    await footer.tapToggle();
+    await dialog.close();
+    await expect(dialog.root).toBeHidden();
+    await expect(header.edit).toBeFocused();
+    for (const region of [header.root, footer.root, lyrics.region]) {
       await expect(region).not.toHaveClass(/blur/);
     }
-    await home.increase.click();
-    await expect(home.text).toHaveClass('size18');
+    await header.larger();
+    await expect(lyrics.text).toHaveClass('size18');
   });
 }
 
 test.describe('colours', () => {
-  test('holders, a background pick, and the text colour left alone', async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.openMenuEntry('Background Color');
-    await expect(home.holder).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await home.colorDialog.getByRole('button', { name: 'Close' }).click();
-    await home.openMenuEntry('Text Color');
-    await expect(home.holder).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await home.colorDialog.getByRole('button', { name: 'Close' }).click();
+  test('holders, a background pick, and the text colour left alone', async ({
+    lyrics,
+    colourDialog,
+  }) => {
+    await lyrics.open();
+    await colourDialog.open('Background Color');
+    await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await colourDialog.close();
+    await colourDialog.open('Text Color');
+    await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await colourDialog.close();
 
-    await home.pickColor('Background Color', '#993300');
-    await expect(home.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
-    await expect(home.block).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(home.colorDialog).toBeHidden();
-    expect(await home.stored('background-color')).toBe('#993300');
-    expect(await home.stored('font-color')).toBeNull();
-    await home.openMenuEntry('Text Color');
-    await expect(home.holder).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await colourDialog.choose('Background Color', '#993300');
+    await expect(lyrics.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
+    await expect(lyrics.block).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(colourDialog.root).toBeHidden();
+    expect(await lyrics.stored('background-color')).toBe('#993300');
+    expect(await lyrics.stored('font-color')).toBeNull();
+    await colourDialog.open('Text Color');
+    await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
-  test('the 40 swatches in palette order; CCffCC is stored as written; a repeat pick stores again', async ({
+  test('the 40 swatches in palette order, each painted its colour; CCffCC is stored as written; a repeat pick stores again', async ({
     page,
+    lyrics,
+    colourDialog,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    const hexes = await home.picker
-      .locator('.swatch')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-hex')));
-    expect(hexes).toHaveLength(40);
-    expect(hexes.slice(0, 8)).toEqual([
-      '#000000',
-      '#993300',
-      '#333300',
-      '#003300',
-      '#003366',
-      '#000066',
-      '#333399',
-      '#333333',
-    ]);
-    expect(hexes.slice(32)).toEqual([
-      '#FF99CC',
-      '#FFCC99',
-      '#FFFF99',
-      '#CCffCC',
-      '#CCFFff',
-      '#99CCFF',
-      '#CC99FF',
-      '#FFFFFF',
-    ]);
-    await home.pickColor('Text Color', '#CCffCC');
-    expect(await home.stored('font-color')).toBe('#CCffCC');
+    await lyrics.open();
+    expect(await colourDialog.hexes()).toEqual(PALETTE_HEX);
+    const painted = await colourDialog.swatches.evaluateAll((els) =>
+      els.map((e) => getComputedStyle(e).backgroundColor),
+    );
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    expect(painted).toEqual(PALETTE_HEX.map(rgb));
+    await colourDialog.choose('Text Color', '#CCffCC');
+    expect(await lyrics.stored('font-color')).toBe('#CCffCC');
     await page.evaluate(() => localStorage.setItem('font-color', 'overwritten'));
-    await home.pickColor('Text Color', '#CCffCC');
-    expect(await home.stored('font-color')).toBe('#CCffCC');
-    await expect(home.colorDialog).toBeHidden();
+    await colourDialog.choose('Text Color', '#CCffCC');
+    expect(await lyrics.stored('font-color')).toBe('#CCffCC');
+    await expect(colourDialog.root).toBeHidden();
   });
 
   test('after a reload the stored background is on the region and in the holder', async ({
     page,
+    lyrics,
+    colourDialog,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.pickColor('Background Color', '#993300');
+    await lyrics.open();
+    await colourDialog.choose('Background Color', '#993300');
     await page.reload();
-    await home.text.waitFor();
-    await expect(home.region).toHaveCSS('background-color', 'rgb(153, 51, 0)');
-    await home.openMenuEntry('Background Color');
-    await expect(home.holder).toHaveCSS('background-color', 'rgb(153, 51, 0)');
+    await lyrics.text.waitFor();
+    await expect(lyrics.region).toHaveCSS('background-color', 'rgb(153, 51, 0)');
+    await colourDialog.open('Background Color');
+    await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(153, 51, 0)');
   });
 });
 
 test.describe('language', () => {
   test('English replaces the text at the same size and colours; reopening shows it chosen', async ({
-    page,
+    lyrics,
+    header,
+    colourDialog,
+    languageDialog,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.increase.click();
-    await home.pickColor('Text Color', '#FFCC33');
-    await home.openMenuEntry('Language');
-    await home.language.selectOption('E');
-    await expect(home.languageDialog).toBeHidden();
-    expect(await home.text.textContent()).toBe(english);
-    await expect(home.text).toHaveClass('size18');
-    await expect(home.text).toHaveAttribute('lang', 'gu-Latn');
-    await expect(home.block).toHaveCSS('color', 'rgb(255, 204, 51)');
-    await home.openMenuEntry('Language');
-    await expect(home.language).toHaveValue('E');
-    await expect(home.language.locator('option:checked')).toHaveText('English');
+    await lyrics.open();
+    await header.larger();
+    await colourDialog.choose('Text Color', '#FFCC33');
+    await languageDialog.open();
+    await languageDialog.choose('E');
+    await expect(languageDialog.root).toBeHidden();
+    expect(await lyrics.text.textContent()).toBe(english);
+    await expect(lyrics.text).toHaveClass('size18');
+    await expect(lyrics.text).toHaveAttribute('lang', 'gu-Latn');
+    await expect(lyrics.block).toHaveCSS('color', 'rgb(255, 204, 51)');
+    await languageDialog.open();
+    await expect(languageDialog.select).toHaveValue('E');
+    await expect(languageDialog.select.locator('option:checked')).toHaveText('English');
   });
 
-  test('the close icon without a choice keeps the text', async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.openMenuEntry('Language');
-    await home.languageDialog.getByRole('button', { name: 'Close' }).click();
-    await expect(home.languageDialog).toBeHidden();
-    expect(await home.text.textContent()).toBe(gujarati);
+  test('the close icon without a choice keeps the text', async ({ lyrics, languageDialog }) => {
+    await lyrics.open();
+    await languageDialog.open();
+    await languageDialog.close();
+    await expect(languageDialog.root).toBeHidden();
+    expect(await lyrics.text.textContent()).toBe(gujarati);
   });
 
-  test('a failed load keeps the dialog open and the old text', async ({ page }) => {
+  test('a failed load keeps the dialog open and the old text', async ({
+    page,
+    reads,
+    lyrics,
+    languageDialog,
+  }) => {
     await page.route('**/velmoraenglish.json', (route) => route.abort());
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.openMenuEntry('Language');
-    const failed = page.waitForEvent('requestfailed');
-    await home.language.selectOption('E');
-    await failed;
-    await expect(home.languageDialog).toBeVisible();
-    expect(await home.text.textContent()).toBe(gujarati);
+    await lyrics.open();
+    await languageDialog.open();
+    await languageDialog.choose('E');
+    await reads.settled('velmoraenglish.json');
+    await expect(languageDialog.root).toBeVisible();
+    expect(await lyrics.text.textContent()).toBe(gujarati);
   });
 
   test('a slow Gujarati load at creation does not replace English chosen meanwhile', async ({
     page,
+    reads,
+    lyrics,
+    languageDialog,
   }) => {
-    const { release, served } = await holdRequests(page, '**/velmoragujarati.json');
-    const home = new HomeScreen(page);
+    const { release } = await holdRequests(page, '**/velmoragujarati.json');
     await page.goto('/home');
-    await home.openMenuEntry('Language');
-    await home.language.selectOption('E');
-    await expect(home.languageDialog).toBeHidden();
+    await languageDialog.open();
+    await languageDialog.choose('E');
+    await expect(languageDialog.root).toBeHidden();
     release();
-    await expect.poll(served).toBeGreaterThan(0);
-    await page.waitForLoadState('networkidle');
-    expect(await home.text.textContent()).toBe(english);
+    await reads.settled('velmoragujarati.json');
+    expect(await lyrics.text.textContent()).toBe(english);
   });
-});
-
-test('screenshots of both dialogs at phone size', async ({ page }, info) => {
-  const home = new HomeScreen(page);
-  await home.open();
-  await home.openMenuEntry('Background Color');
-  await home.holder.click();
-  await expect(home.picker).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: info.outputPath('colour-dialog.png') });
-  await home.colorDialog.getByRole('button', { name: 'Close' }).click();
-  await home.openMenuEntry('Language');
-  await page.screenshot({ path: info.outputPath('language-dialog.png') });
-  await expect(home.languageDialog).toBeVisible();
 });

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { blockAds, watchLog } from './pages/app';
-import { DetailsScreen } from './pages/details';
-import { HomeScreen } from './pages/home';
+import type { Page, Route } from '@playwright/test';
+import { blockAds, holdRequests, watchLog } from './pages/app';
+import { expect, test } from './pages/fixtures';
+import type { ColourDialog, Header, LanguageDialog } from './pages/regions';
+import type { LyricsScreen } from './pages/screens';
 
 const FILES = {
   G: {
@@ -14,6 +15,7 @@ const FILES = {
     path: 'assets/jsondata/velmoraenglish.json',
   },
 } as const;
+const LYRICS_DIR = '/assets/jsondata/';
 const raw = (code: 'G' | 'E') => readFileSync(FILES[code].path, 'utf8');
 const text = (code: 'G' | 'E') => JSON.parse(raw(code)) as string;
 
@@ -55,85 +57,63 @@ const FAULTS: Fault[] = [
   },
 ];
 
-/**
- * Counts lyrics reads that have finished, success or not. The app's own handling of a read
- * runs in the same turn, so once the count is reached the screen shows the outcome.
- */
-async function countLyricsReads(page: Page): Promise<(n: number) => Promise<void>> {
-  await page.addInitScript(() => {
-    const w = window as Window & { __reads?: number };
-    w.__reads = 0;
-    const done = () => {
-      w.__reads = (w.__reads ?? 0) + 1;
-    };
-    const fetch0 = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const url = String(input instanceof Request ? input.url : input);
-      const response = await fetch0(input, init);
-      if (!url.includes('/jsondata/')) return response;
-      if (!response.ok) done();
-      else {
-        const text0 = response.text.bind(response);
-        response.text = () => text0().finally(done);
-      }
-      return response;
-    };
-  });
-  return (n) =>
-    page
-      .waitForFunction((k) => ((window as Window & { __reads?: number }).__reads ?? 0) >= k, n)
-      .then(() => {});
+/** The regions a lyrics screen test works with. */
+interface Screen {
+  lyrics: LyricsScreen;
+  header: Header;
+  colourDialog: ColourDialog;
+  languageDialog: LanguageDialog;
 }
 
-async function expectCharactersOnly(page: Page, home: HomeScreen): Promise<void> {
-  await expect(home.text.locator('*')).toHaveCount(0);
+async function expectCharactersOnly(page: Page, lyrics: LyricsScreen): Promise<void> {
+  await expect(lyrics.text.locator('*')).toHaveCount(0);
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 }
 
-async function expectShown(home: HomeScreen, shows: string | number): Promise<void> {
-  const content = await home.text.evaluate((el) => el.textContent ?? '');
+async function expectShown(lyrics: LyricsScreen, shows: string | number): Promise<void> {
+  const content = await lyrics.shown();
   if (typeof shows === 'number') expect(content.length).toBe(shows);
   else expect(content).toBe(shows);
 }
 
-/** The size buttons, the menu and both dialogs answer as usual. */
 /**
  * After switching to a faulty file: a refused read keeps the dialog open over the text that
  * was there (closed here by its icon); any other read shows the file's string.
  */
 async function expectSwitchOutcome(
-  home: HomeScreen,
+  { lyrics, languageDialog }: Screen,
   fault: Fault,
   kept: { text: string; lang: string },
   shownLang?: string,
 ): Promise<void> {
   if (fault.shows === undefined) {
-    await expect(home.languageDialog).toBeVisible();
-    await expectShown(home, kept.text);
-    await expect(home.text).toHaveAttribute('lang', kept.lang);
-    await home.languageDialog.getByRole('button', { name: 'Close' }).click();
+    await expect(languageDialog.root).toBeVisible();
+    await expectShown(lyrics, kept.text);
+    await expect(lyrics.text).toHaveAttribute('lang', kept.lang);
+    await languageDialog.close();
   } else {
-    await expect(home.languageDialog).toBeHidden();
-    await expectShown(home, fault.shows);
-    if (shownLang) await expect(home.text).toHaveAttribute('lang', shownLang);
+    await expect(languageDialog.root).toBeHidden();
+    await expectShown(lyrics, fault.shows);
+    if (shownLang) await expect(lyrics.text).toHaveAttribute('lang', shownLang);
   }
 }
 
-async function expectUsable(home: HomeScreen): Promise<void> {
-  const before = await home.text.getAttribute('class');
-  await home.increase.click();
-  await expect(home.text).not.toHaveClass(before ?? '');
-  await home.decrease.click();
-  await expect(home.text).toHaveClass(before ?? '');
-  await home.pickColor('Text Color', '#FFFF66');
-  await expect(home.block).toHaveCSS('color', 'rgb(255, 255, 102)');
-  await expect(home.colorDialog).toBeHidden();
-  await home.openMenuEntry('Language');
-  await expect(home.languageDialog).toBeVisible();
-  await home.languageDialog.getByRole('button', { name: 'Close' }).click();
-  await expect(home.languageDialog).toBeHidden();
-  await expect(home.increase).not.toHaveAttribute('inert');
+/** The size buttons, the menu and both dialogs answer as usual. */
+async function expectUsable({ lyrics, header, colourDialog, languageDialog }: Screen) {
+  const before = await lyrics.text.getAttribute('class');
+  await header.larger();
+  await expect(lyrics.text).not.toHaveClass(before ?? '');
+  await header.smaller();
+  await expect(lyrics.text).toHaveClass(before ?? '');
+  await colourDialog.choose('Text Color', '#FFFF66');
+  await expect(lyrics.block).toHaveCSS('color', 'rgb(255, 255, 102)');
+  await expect(colourDialog.root).toBeHidden();
+  await languageDialog.open();
+  await expect(languageDialog.root).toBeVisible();
+  await languageDialog.close();
+  await expect(languageDialog.root).toBeHidden();
+  await expect(header.increase).not.toHaveAttribute('inert');
 }
 
 test.describe('storage faults', () => {
@@ -141,6 +121,9 @@ test.describe('storage faults', () => {
 
   test('with every write refused for quota, sizes and colours still change for the run', async ({
     page,
+    lyrics,
+    header,
+    colourDialog,
   }) => {
     const log = watchLog(page);
     await page.addInitScript(() => {
@@ -148,21 +131,19 @@ test.describe('storage faults', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.increase.click();
-    await home.increase.click();
-    await expect(home.text).toHaveCSS('font-size', '20px');
-    await home.decrease.click();
-    await expect(home.text).toHaveCSS('font-size', '18px');
-    await home.pickColor('Background Color', '#003366');
-    await expect(home.block).toHaveCSS('background-color', 'rgb(0, 51, 102)');
-    await home.pickColor('Text Color', '#FFCC33');
-    await expect(home.block).toHaveCSS('color', 'rgb(255, 204, 51)');
+    await lyrics.open();
+    await header.larger(2);
+    await expect(lyrics.text).toHaveCSS('font-size', '20px');
+    await header.smaller();
+    await expect(lyrics.text).toHaveCSS('font-size', '18px');
+    await colourDialog.choose('Background Color', '#003366');
+    await expect(lyrics.block).toHaveCSS('background-color', 'rgb(0, 51, 102)');
+    await colourDialog.choose('Text Color', '#FFCC33');
+    await expect(lyrics.block).toHaveCSS('color', 'rgb(255, 204, 51)');
     // The holder shows the colour in force, which lives only in memory.
-    await home.openMenuEntry('Background Color');
-    await expect(home.holder).toHaveCSS('background-color', 'rgb(0, 51, 102)');
-    expect(await home.stored('classname')).toBeNull();
+    await colourDialog.open('Background Color');
+    await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(0, 51, 102)');
+    expect(await lyrics.stored('classname')).toBeNull();
     expect(log.errors).toEqual([]);
   });
 });
@@ -171,53 +152,63 @@ test.describe('lyrics file faults', () => {
   test.beforeEach(({ page }) => blockAds(page));
 
   for (const fault of FAULTS) {
-    test(`Gujarati ${fault.name}: the screen works and English still loads`, async ({ page }) => {
+    test(`Gujarati ${fault.name}: the screen works and English still loads`, async ({
+      page,
+      reads,
+      lyrics,
+      header,
+      colourDialog,
+      languageDialog,
+    }) => {
       // Laying out 5 MB of text takes Chromium several seconds.
       if (typeof fault.shows === 'number') test.slow();
+      const screen = { lyrics, header, colourDialog, languageDialog };
       const log = watchLog(page);
-      const reads = await countLyricsReads(page);
       await page.route(FILES.G.glob, (route) => fault.serve(route, 'G'));
-      const home = new HomeScreen(page);
       await page.goto('/home');
-      await reads(1);
+      await reads.settled(LYRICS_DIR, 1);
       if (fault.shows === undefined) {
-        await expect(home.block).toHaveCount(0);
+        await expect(lyrics.block).toHaveCount(0);
       } else {
-        await expectShown(home, fault.shows);
-        await expect(home.text).toHaveAttribute('lang', 'gu');
-        await expectCharactersOnly(page, home);
+        await expectShown(lyrics, fault.shows);
+        await expect(lyrics.text).toHaveAttribute('lang', 'gu');
+        await expectCharactersOnly(page, lyrics);
       }
       // The menu and dialogs work with or without text; English replaces whatever shows.
-      await home.openMenuEntry('Language');
-      await home.language.selectOption('E');
-      await expect(home.languageDialog).toBeHidden();
-      await expectShown(home, text('E'));
+      await languageDialog.open();
+      await languageDialog.choose('E');
+      await expect(languageDialog.root).toBeHidden();
+      await expectShown(lyrics, text('E'));
       // Back to the faulty Gujarati: a refused read keeps English and the dialog open.
-      await home.openMenuEntry('Language');
-      await home.language.selectOption('G');
-      await reads(3);
-      await expectSwitchOutcome(home, fault, { text: text('E'), lang: 'gu-Latn' });
-      await expectUsable(home);
-      await expectCharactersOnly(page, home);
+      await languageDialog.open();
+      await languageDialog.choose('G');
+      await reads.settled(LYRICS_DIR, 3);
+      await expectSwitchOutcome(screen, fault, { text: text('E'), lang: 'gu-Latn' });
+      await expectUsable(screen);
+      await expectCharactersOnly(page, lyrics);
       expect(log.errors).toEqual([]);
     });
 
     test(`English ${fault.name}: Gujarati stays or the text shows as characters`, async ({
       page,
+      reads,
+      lyrics,
+      header,
+      colourDialog,
+      languageDialog,
     }) => {
       // Laying out 5 MB of text takes Chromium several seconds.
       if (typeof fault.shows === 'number') test.slow();
+      const screen = { lyrics, header, colourDialog, languageDialog };
       const log = watchLog(page);
-      const reads = await countLyricsReads(page);
       await page.route(FILES.E.glob, (route) => fault.serve(route, 'E'));
-      const home = new HomeScreen(page);
-      await home.open();
-      await home.openMenuEntry('Language');
-      await home.language.selectOption('E');
-      await reads(2);
-      await expectSwitchOutcome(home, fault, { text: text('G'), lang: 'gu' }, 'gu-Latn');
-      await expectUsable(home);
-      await expectCharactersOnly(page, home);
+      await lyrics.open();
+      await languageDialog.open();
+      await languageDialog.choose('E');
+      await reads.settled(LYRICS_DIR, 2);
+      await expectSwitchOutcome(screen, fault, { text: text('G'), lang: 'gu' }, 'gu-Latn');
+      await expectUsable(screen);
+      await expectCharactersOnly(page, lyrics);
       expect(log.errors).toEqual([]);
     });
   }
@@ -225,45 +216,55 @@ test.describe('lyrics file faults', () => {
 
 test('with the recording missing, the player shows its own state and the rest works', async ({
   page,
+  lyrics,
+  header,
+  colourDialog,
+  languageDialog,
+  footer,
 }) => {
   const log = watchLog(page);
   await blockAds(page);
   await page.route('**/assets/audio/velmora.mp3', (route) =>
     route.fulfill({ status: 404, body: 'not found' }),
   );
-  const home = new HomeScreen(page);
-  await home.open();
+  await lyrics.open();
   // No playable source: the native controls show it; the app adds nothing of its own.
   await expect
-    .poll(() => home.audio.evaluate((a: HTMLAudioElement) => a.networkState))
+    .poll(() => footer.player.evaluate((a: HTMLAudioElement) => a.networkState))
     .toBe(3 /* NETWORK_NO_SOURCE */);
-  await home.audio.click();
-  await expect(home.bar.locator(':scope > :not(audio, #share)')).toHaveCount(0);
-  await home.toggle.click();
-  await expect(home.bar).toBeHidden();
-  await home.toggle.click();
-  await expect(home.bar).toBeVisible();
-  await expectUsable(home);
+  await footer.player.click();
+  await expect(footer.additions).toHaveCount(0);
+  await footer.collapse();
+  await expect(footer.bar).toBeHidden();
+  await footer.expand();
+  await expect(footer.bar).toBeVisible();
+  await expectUsable({ lyrics, header, colourDialog, languageDialog });
   expect(log.errors).toEqual([]);
 });
 
 test.describe('outside faults', () => {
   test.beforeEach(({ page }) => blockAds(page));
 
-  test('a refused share window is logged and the screen goes on', async ({ page }) => {
+  test('a refused share window is logged and the screen goes on', async ({
+    page,
+    lyrics,
+    header,
+    colourDialog,
+    languageDialog,
+    footer,
+  }) => {
     const log = watchLog(page);
     await page.addInitScript(() => {
       window.open = () => {
         throw new DOMException('popups blocked', 'NotAllowedError');
       };
     });
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.share.click();
+    await lyrics.open();
+    await footer.share.click();
     await expect
       .poll(() => log.lines.filter((l) => l.startsWith('An error occurred ')))
       .toEqual(['An error occurred Error: the share window was refused']);
-    await expectUsable(home);
+    await expectUsable({ lyrics, header, colourDialog, languageDialog });
     expect(log.errors).toEqual([]);
   });
 
@@ -271,7 +272,12 @@ test.describe('outside faults', () => {
     ['rejected', 'reject'],
     ['thrown', 'throw'],
   ] as const) {
-    test(`a ${name} orientation lock is no error and the start screen works`, async ({ page }) => {
+    test(`a ${name} orientation lock is no error and the start screen works`, async ({
+      page,
+      start,
+      lyrics,
+      ratingPrompt,
+    }) => {
       const log = watchLog(page);
       await page.addInitScript((how) => {
         const w = window as Window & { __locks?: number; __rejections?: string[] };
@@ -288,15 +294,13 @@ test.describe('outside faults', () => {
           },
         });
       }, refuse);
-      const start = new DetailsScreen(page);
       await start.open();
       expect(await page.evaluate(() => (window as Window & { __locks?: number }).__locks)).toBe(1);
       await start.rate.click();
-      const rating = page.getByRole('dialog', { name: 'Rate Velmora' });
-      await rating.getByRole('button', { name: 'No, thanks' }).click();
-      await expect(rating).toHaveCount(0);
+      await ratingPrompt.answer('No, thanks');
+      await expect(ratingPrompt.root).toHaveCount(0);
       await start.velmora.click();
-      await new HomeScreen(page).text.waitFor();
+      await lyrics.text.waitFor();
       const rejections = await page.evaluate(
         () => (window as Window & { __rejections?: string[] }).__rejections,
       );
@@ -307,31 +311,29 @@ test.describe('outside faults', () => {
 
   test('a main script 2 s late keeps the splash up, then the app starts as usual', async ({
     page,
+    start,
+    splash,
+    lyrics,
+    header,
+    colourDialog,
+    languageDialog,
   }) => {
     const log = watchLog(page);
-    let held = () => {};
-    const reached = new Promise<void>((r) => {
-      held = r;
-    });
-    let releasedAt = 0;
-    await page.route('**/static/index-*.js', async (route) => {
-      held();
-      await new Promise((r) => setTimeout(r, 2000));
-      releasedAt = Date.now();
-      await route.continue();
-    });
+    // The page's clock, not the wall clock, is what start-up could time itself by.
+    await page.clock.install();
+    const { release, served } = await holdRequests(page, '**/static/index-*.js');
     await page.goto('/', { waitUntil: 'commit' });
-    await reached;
-    await expect(page.locator('#splash')).toBeVisible();
-    await expect(page.locator('#app')).toBeEmpty();
-    const start = new DetailsScreen(page);
-    await start.velmora.waitFor({ timeout: 10_000 });
-    expect(releasedAt).toBeGreaterThan(0);
-    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(splash.root).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(splash.root).toBeVisible();
+    await expect(splash.app).toBeEmpty();
+    release();
+    await start.velmora.waitFor();
+    expect(served()).toBeGreaterThan(0);
+    await expect(splash.root).toHaveCount(0);
     await start.velmora.click();
-    const home = new HomeScreen(page);
-    await home.text.waitFor();
-    await expectUsable(home);
+    await lyrics.text.waitFor();
+    await expectUsable({ lyrics, header, colourDialog, languageDialog });
     expect(log.lines).toContain('Platform ready from dom');
     expect(log.errors).toEqual([]);
   });

@@ -1,10 +1,9 @@
-import { expect, type Locator, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { watchLog } from './pages/app';
-import { HomeScreen } from './pages/home';
+import { expect, test } from './pages/fixtures';
+import type { Footer } from './pages/regions';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.quorvel.velmora';
-
-const currentTime = (audio: Locator) => audio.evaluate((a: HTMLAudioElement) => a.currentTime);
 
 /** The rotation the toggle is drawn with, from its computed transform (0 when none). */
 const rotation = (toggle: Locator) =>
@@ -15,19 +14,20 @@ const rotation = (toggle: Locator) =>
     return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
   });
 
-async function expectFooterOpen(home: HomeScreen): Promise<void> {
-  await expect(home.toggle).toHaveAttribute('data-action', 'hide');
-  await expect(home.bar).toBeVisible();
-  await expect.poll(() => rotation(home.toggle)).toBe(0);
+const paused = (footer: Footer) => footer.player.evaluate((a: HTMLAudioElement) => a.paused);
+
+async function expectFooterOpen(footer: Footer): Promise<void> {
+  await expect(footer.toggle).toHaveAttribute('data-action', 'hide');
+  await expect(footer.bar).toBeVisible();
+  await expect.poll(() => rotation(footer.toggle)).toBe(0);
 }
 
 test.describe('footer', () => {
-  test('the player is a plain one with the hymn and no download', async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await expectFooterOpen(home);
-    await expect(home.audio).toHaveAttribute('controls', '');
-    const player = await home.audio.evaluate((a: HTMLAudioElement) => ({
+  test('the player is a plain one with the hymn and no download', async ({ lyrics, footer }) => {
+    await lyrics.open();
+    await expectFooterOpen(footer);
+    await expect(footer.player).toHaveAttribute('controls', '');
+    const player = await footer.player.evaluate((a: HTMLAudioElement) => ({
       // controlsList is Chromium's own, not in the DOM typings.
       noDownload: (a as HTMLAudioElement & { controlsList: DOMTokenList }).controlsList.contains(
         'nodownload',
@@ -38,7 +38,7 @@ test.describe('footer', () => {
       noDownload: true,
       sources: [['assets/audio/velmora.mp3', 'audio/mpeg']],
     });
-    const menuPrevented = await home.audio.evaluate((a) => {
+    const menuPrevented = await footer.player.evaluate((a) => {
       const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
       a.dispatchEvent(event);
       return event.defaultPrevented;
@@ -47,62 +47,60 @@ test.describe('footer', () => {
   });
 
   test('a tap on play starts the hymn, and it keeps playing with the footer collapsed', async ({
-    page,
+    lyrics,
+    footer,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    await lyrics.open();
     await expect
-      .poll(() => home.audio.evaluate((a: HTMLAudioElement) => a.readyState))
+      .poll(() => footer.player.evaluate((a: HTMLAudioElement) => a.readyState))
       .toBeGreaterThanOrEqual(1);
-    const box = await home.audio.boundingBox();
-    if (!box) throw new Error('the player is not on screen');
-    // The play control sits at the left end of the player.
-    await page.mouse.click(box.x + 20, box.y + box.height / 2);
-    await expect.poll(() => currentTime(home.audio)).toBeGreaterThan(0.3);
+    await footer.play();
+    await expect.poll(() => footer.currentTime()).toBeGreaterThan(0.3);
 
-    await home.toggle.click();
-    await expect(home.bar).toBeHidden();
-    await expect(home.toggle).toHaveAttribute('data-action', 'show');
-    await expect.poll(() => rotation(home.toggle)).toBe(180);
-    const whenHidden = await currentTime(home.audio);
-    await expect.poll(() => currentTime(home.audio)).toBeGreaterThan(whenHidden + 0.5);
-    expect(await home.audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
+    await footer.collapse();
+    await expect(footer.bar).toBeHidden();
+    await expect(footer.toggle).toHaveAttribute('data-action', 'show');
+    await expect.poll(() => rotation(footer.toggle)).toBe(180);
+    const whenHidden = await footer.currentTime();
+    await expect.poll(() => footer.currentTime()).toBeGreaterThan(whenHidden + 0.5);
+    expect(await paused(footer)).toBe(false);
 
-    await home.toggle.click();
-    await expectFooterOpen(home);
-    expect(await home.audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
+    await footer.expand();
+    await expectFooterOpen(footer);
+    expect(await paused(footer)).toBe(false);
   });
 
   test('a toggle in an unknown state goes back to "hide" and leaves the bar as it is', async ({
-    page,
+    lyrics,
+    footer,
   }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.toggle.click();
-    await expect(home.bar).toBeHidden();
-    await home.toggle.evaluate((el) => el.setAttribute('data-action', 'sideways'));
-    await home.toggle.click();
-    await expect(home.toggle).toHaveAttribute('data-action', 'hide');
-    await expect.poll(() => rotation(home.toggle)).toBe(0);
-    await expect(home.bar).toBeHidden();
+    await lyrics.open();
+    await footer.collapse();
+    await expect(footer.bar).toBeHidden();
+    await footer.toggle.evaluate((el) => el.setAttribute('data-action', 'sideways'));
+    await footer.tapToggle();
+    await expect(footer.toggle).toHaveAttribute('data-action', 'hide');
+    await expect.poll(() => rotation(footer.toggle)).toBe(0);
+    await expect(footer.bar).toBeHidden();
     // From there the next tap hides, and the one after shows, as usual.
-    await home.toggle.click();
-    await expect(home.toggle).toHaveAttribute('data-action', 'show');
-    await home.toggle.click();
-    await expectFooterOpen(home);
+    await footer.tapToggle();
+    await expect(footer.toggle).toHaveAttribute('data-action', 'show');
+    await footer.expand();
+    await expectFooterOpen(footer);
   });
 
   test('share opens one WhatsApp window with the message and the store link', async ({
     page,
     context,
+    lyrics,
+    footer,
   }) => {
     await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'ok' }));
     const log = watchLog(page);
-    const home = new HomeScreen(page);
-    await home.open();
+    await lyrics.open();
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
-    const [popup] = await Promise.all([page.waitForEvent('popup'), home.share.click()]);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), footer.share.click()]);
     await popup.waitForLoadState();
     const url = new URL(popup.url());
     expect(url.origin + url.pathname).toBe('https://wa.me/');
@@ -116,24 +114,28 @@ test.describe('footer', () => {
     expect(await popup.evaluate(() => window.opener)).toBeNull();
   });
 
-  test('a refused share window is logged and changes nothing', async ({ page }) => {
+  test('a refused share window is logged and changes nothing', async ({
+    page,
+    lyrics,
+    footer,
+    splash,
+  }) => {
     await page.addInitScript(() => {
       window.open = () => {
         throw new DOMException('popups are blocked', 'NotAllowedError');
       };
     });
     const log = watchLog(page);
-    const home = new HomeScreen(page);
-    await home.open();
-    const before = await page.locator('#app').innerHTML();
-    await home.share.click();
+    await lyrics.open();
+    const before = await splash.app.innerHTML();
+    await footer.share.click();
     await expect
       .poll(() => log.lines.filter((l) => l.startsWith('An error occurred ')))
       .toHaveLength(1);
     expect(log.lines).not.toContain('WhatsApp share successful');
     expect(log.errors).toEqual([]);
     expect(page.url()).toMatch(/\/home$/);
-    expect(await page.locator('#app').innerHTML()).toBe(before);
+    expect(await splash.app.innerHTML()).toBe(before);
     expect(page.context().pages()).toHaveLength(1);
   });
 });

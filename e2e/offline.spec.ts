@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { watchLog } from './pages/app';
-import { HomeScreen } from './pages/home';
+import type { Page } from '@playwright/test';
+import { blockAds, watchLog } from './pages/app';
+import { expect, test } from './pages/fixtures';
 
 const english = JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8'));
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
@@ -52,19 +52,21 @@ test('the manifest is served and names the app, its icons, display and colours',
 test('after one visit the app starts offline, shows both languages and the recording plays and seeks', async ({
   page,
   context,
+  lyrics,
+  languageDialog,
+  footer,
 }) => {
   const log = watchLog(page);
   await visitOnce(page);
   await context.setOffline(true);
   await page.goto('/home');
-  const home = new HomeScreen(page);
-  await home.text.waitFor();
-  expect(await home.text.textContent()).toBe(gujarati);
-  await page.route('**/assets/ads/**', (route) => route.abort());
-  await home.openMenuEntry('Language');
-  await home.language.selectOption('E');
-  await expect(home.languageDialog).toBeHidden();
-  expect(await home.text.textContent()).toBe(english);
+  await lyrics.text.waitFor();
+  expect(await lyrics.text.textContent()).toBe(gujarati);
+  await blockAds(page);
+  await languageDialog.open();
+  await languageDialog.choose('E');
+  await expect(languageDialog.root).toBeHidden();
+  expect(await lyrics.text.textContent()).toBe(english);
 
   // A ranged request answered from the cache, as the player makes them.
   const ranged = await page.evaluate(async () => {
@@ -76,18 +78,27 @@ test('after one visit the app starts offline, shows both languages and the recor
   expect(ranged.size).toBe(1000);
 
   // Seek far in and play from there.
-  await home.audio.evaluate(async (el: HTMLAudioElement) => {
+  await footer.player.evaluate(async (el: HTMLAudioElement) => {
     el.muted = true;
     el.currentTime = 300;
     await el.play();
   });
-  await expect
-    .poll(() => home.audio.evaluate((el: HTMLAudioElement) => el.currentTime))
-    .toBeGreaterThan(300.2);
+  await expect.poll(() => footer.currentTime()).toBeGreaterThan(300.2);
   expect(log.errors).toEqual([]);
 });
 
-test('every flow runs under the content security policy without a violation', async ({ page }) => {
+test('every flow runs under the content security policy without a violation', async ({
+  page,
+  reads,
+  start,
+  lyrics,
+  header,
+  colourDialog,
+  languageDialog,
+  footer,
+  adPanel,
+  ratingPrompt,
+}) => {
   const violations: string[] = [];
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
@@ -99,27 +110,28 @@ test('every flow runs under the content security policy without a violation', as
   });
   await page.goto('/details');
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Velmora' }).click();
-  const home = new HomeScreen(page);
-  await home.text.waitFor();
-  await page.waitForLoadState('networkidle');
-  await home.increase.click();
-  const ad = page.locator('.ad-panel');
-  const closeAd = ad.getByRole('button', { name: 'Close ad' });
-  await home.openMenuEntry('Background Color');
-  await closeAd.click();
-  await home.holder.click();
-  await home.swatch('#993300').click();
-  await expect(home.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
-  await home.pickColor('Text Color', '#FFCC33');
-  await home.openMenuEntry('Language');
-  await closeAd.click({ timeout: 10_000 });
-  await home.language.selectOption('E');
-  await expect(home.languageDialog).toBeHidden();
-  await home.toggle.click();
-  await home.toggle.click();
-  await page.goto('/details');
-  await page.locator('#rate').click();
-  await page.getByRole('button', { name: 'Remind me later' }).click();
+  await start.velmora.click();
+  await lyrics.text.waitFor();
+  // Both ads ready, so both panels come up.
+  await reads.settled('/assets/ads/interstitial.json');
+  await reads.settled('/assets/ads/rewardvideo.json');
+  await header.larger();
+  await colourDialog.open('Background Color');
+  await adPanel.close();
+  await colourDialog.pick('#993300');
+  await expect(lyrics.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
+  await colourDialog.choose('Text Color', '#FFCC33');
+  await languageDialog.open();
+  await expect(adPanel.closeButton).toBeDisabled();
+  // The rewarded video's countdown, on the page's clock.
+  await page.clock.runFor(5000);
+  await adPanel.close();
+  await languageDialog.choose('E');
+  await expect(languageDialog.root).toBeHidden();
+  await footer.collapse();
+  await footer.expand();
+  await start.open();
+  await start.rate.click();
+  await ratingPrompt.answer('Remind me later');
   expect(violations).toEqual([]);
 });

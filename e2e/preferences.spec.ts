@@ -1,46 +1,49 @@
-import { expect, test } from '@playwright/test';
 import { blockAds, watchLog } from './pages/app';
-import { HomeScreen } from './pages/home';
+import { expect, test } from './pages/fixtures';
 
 // Ads have their own tests; here they would only cover the screen.
 test.beforeEach(({ page }) => blockAds(page));
 
-test('first launch: white on black at 16 px; only the size class is stored', async ({ page }) => {
-  const home = new HomeScreen(page);
-  await home.open();
-  const colours = await home.region.evaluate((el) => {
+test('first launch: white on black at 16 px; only the size class is stored', async ({ lyrics }) => {
+  await lyrics.open();
+  const colours = await lyrics.region.evaluate((el) => {
     const s = getComputedStyle(el);
     return [s.backgroundColor, s.color];
   });
   expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
-  expect(await home.stored('classname')).toBe('size16');
-  expect(await home.stored('background-color')).toBeNull();
-  expect(await home.stored('font-color')).toBeNull();
+  expect(await lyrics.stored('classname')).toBe('size16');
+  expect(await lyrics.stored('background-color')).toBeNull();
+  expect(await lyrics.stored('font-color')).toBeNull();
 });
 
-test('two taps on increase store size20, and a reload shows 20 px text', async ({ page }) => {
-  const home = new HomeScreen(page);
-  await home.open();
-  await home.increase.click();
-  await home.increase.click();
-  await expect(home.text).toHaveClass('size20');
-  expect(await home.stored('classname')).toBe('size20');
+test('two taps on increase store size20, and a reload shows 20 px text', async ({
+  page,
+  lyrics,
+  header,
+}) => {
+  await lyrics.open();
+  await header.larger(2);
+  await expect(lyrics.text).toHaveClass('size20');
+  expect(await lyrics.stored('classname')).toBe('size20');
   await page.reload();
-  await home.text.waitFor();
-  await expect(home.text).toHaveCSS('font-size', '20px');
+  await lyrics.text.waitFor();
+  await expect(lyrics.text).toHaveCSS('font-size', '20px');
 });
 
-test('the size buttons stop at the bounds and say so in the log', async ({ page }) => {
+test('the size buttons stop at the bounds and say so in the log', async ({
+  page,
+  lyrics,
+  header,
+}) => {
   const log = watchLog(page);
-  const home = new HomeScreen(page);
-  await home.open();
-  await home.decrease.click();
+  await lyrics.open();
+  await header.smaller();
   await expect.poll(() => log.lines.at(-1)).toBe('Minimum Size');
-  for (let i = 0; i < 7; i++) await home.increase.click();
-  await expect(home.text).toHaveCSS('font-size', '30px');
-  await home.increase.click();
+  await header.larger(7);
+  await expect(lyrics.text).toHaveCSS('font-size', '30px');
+  await header.larger();
   await expect.poll(() => log.lines.at(-1)).toBe('Maximum Size');
-  expect(await home.stored('classname')).toBe('size30');
+  expect(await lyrics.stored('classname')).toBe('size30');
 });
 
 for (const [name, stored] of [
@@ -48,22 +51,25 @@ for (const [name, stored] of [
   ['CSS injection', { 'background-color': 'red; background-image: url(http://127.0.0.2/x)' }],
   ['spaces and junk', { classname: 'size 18', 'background-color': 'undefined', 'font-color': '' }],
 ] as const) {
-  test(`tampered preferences (${name}) never break the screen`, async ({ page }) => {
+  test(`tampered preferences (${name}) never break the screen`, async ({
+    page,
+    lyrics,
+    header,
+  }) => {
     const log = watchLog(page);
     await page.addInitScript((values) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, stored);
-    const home = new HomeScreen(page);
-    await home.open();
-    const colours = await home.region.evaluate((el) => {
+    await lyrics.open();
+    const colours = await lyrics.region.evaluate((el) => {
       const s = getComputedStyle(el);
       return [s.backgroundColor, s.color, s.backgroundImage];
     });
     expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)', 'none']);
-    await expect(home.text).toHaveCSS('font-size', '16px');
-    await home.increase.click();
+    await expect(lyrics.text).toHaveCSS('font-size', '16px');
+    await header.larger();
     expect(log.errors).toEqual([]);
     await expect(page.locator('img[src="x"], script:not([src])')).toHaveCount(0);
   });
@@ -71,6 +77,9 @@ for (const [name, stored] of [
 
 test('with storage blocked outright, sizes and colours still change for the run', async ({
   page,
+  lyrics,
+  header,
+  colourDialog,
 }) => {
   const log = watchLog(page);
   await page.addInitScript(() => {
@@ -80,11 +89,10 @@ test('with storage blocked outright, sizes and colours still change for the run'
       },
     });
   });
-  const home = new HomeScreen(page);
-  await home.open();
-  await home.increase.click();
-  await expect(home.text).toHaveCSS('font-size', '18px');
-  await home.pickColor('Background Color', '#993300');
-  await expect(home.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
+  await lyrics.open();
+  await header.larger();
+  await expect(lyrics.text).toHaveCSS('font-size', '18px');
+  await colourDialog.choose('Background Color', '#993300');
+  await expect(lyrics.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
   expect(log.errors).toEqual([]);
 });

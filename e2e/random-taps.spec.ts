@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { blockAds, pressBack } from './pages/app';
+import { expect, test } from './pages/fixtures';
+import {
+  ALERT_TAPS,
+  ColourDialog,
+  EditMenu,
+  Footer,
+  Header,
+  LanguageDialog,
+} from './pages/regions';
+import { LyricsScreen, StartScreen } from './pages/screens';
+import { SELECTORS as S } from './pages/selectors';
 
 // Ads are blocked: their panels would cover the screen and take most of the taps.
 const STEPS = Number(process.env.TAP_STEPS) || 1000;
@@ -22,29 +32,35 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-/** Every control of both screens and of the dialogs over them, by name. */
-const CONTROLS: [string, string][] = [
-  ['Velmora', '.details-page:not([hidden]) #openLyrics'],
-  ['rate', '.details-page:not([hidden]) #rate'],
-  ['logo', '.details-page:not([hidden]) #makerLogo'],
-  ['alert button', 'dialog.alert[open] button'],
-  ['increase', '.home-page:not([hidden]) #increase'],
-  ['decrease', '.home-page:not([hidden]) #decrease'],
-  ['edit', '.home-page:not([hidden]) #create'],
-  ['Background Color', '.home-page:not([hidden]) #myBtn'],
-  ['Text Color', '.home-page:not([hidden]) #mybtn1'],
-  ['Language', '.home-page:not([hidden]) #changelang'],
-  ['lyrics', '.home-page:not([hidden]) #lyrics pre'],
-  ['title', '.home-page:not([hidden]) .home-title'],
-  ['footer toggle', '.home-page:not([hidden]) #footerarrow'],
-  ['share', '.home-page:not([hidden]) #share'],
-  ['player', '.home-page:not([hidden]) #myaudio'],
-  ['colour close', '.home-page:not([hidden]) #myModal .modal-close'],
-  ['holder', '.home-page:not([hidden]) #color-holder'],
-  ['swatch', '.home-page:not([hidden]) #color-picker .swatch'],
-  ['language close', '.home-page:not([hidden]) #modallanguage .modal-close'],
-  ['language select', '.home-page:not([hidden]) #language'],
-];
+/**
+ * Every control of both screens and of the dialogs over them, by name, from the page objects;
+ * in the order the seeds were first recorded in, so a seed replays the same run.
+ */
+const { title, ...headerButtons } = Header.taps;
+const CONTROLS: [string, string][] = Object.entries({
+  ...StartScreen.taps,
+  ...ALERT_TAPS,
+  ...headerButtons,
+  ...EditMenu.taps,
+  ...LyricsScreen.taps,
+  title,
+  ...Footer.taps,
+  ...ColourDialog.taps,
+  ...LanguageDialog.taps,
+});
+
+/** What the invariants look at, from the same selectors. */
+const WATCHED = {
+  screen: S.lyrics.any,
+  dialogs: [S.colourDialog.root, S.languageDialog.root],
+  blurred: [S.header.root, S.footer.root, S.lyrics.region],
+  locked: [S.editMenu.holder, S.header.edit, S.header.increase, S.header.decrease],
+  text: S.lyrics.text,
+  alerts: S.alert.open,
+  exitHeader: S.exitDialog.name,
+  dialog: S.dialog,
+};
+type Watched = typeof WATCHED;
 
 interface Actionable {
   name: string;
@@ -63,29 +79,35 @@ interface Summary {
 }
 
 /** The invariants now, and what a reader could tap next; one round trip per step. */
-function survey(controls: [string, string][]): Summary {
+function survey({
+  controls,
+  watched,
+}: {
+  controls: [string, string][];
+  watched: Watched;
+}): Summary {
   const w = window as Window & { __rejections?: string[]; __lyrics?: string[] };
   const violations: string[] = [];
-  for (const home of document.querySelectorAll<HTMLElement>('.home-page')) {
-    const open = ['#myModal', '#modallanguage'].filter(
+  for (const home of document.querySelectorAll<HTMLElement>(watched.screen)) {
+    const open = watched.dialogs.filter(
       (s) => !(home.querySelector(s) as HTMLElement).hidden,
     ).length;
     if (open > 1) violations.push(`${open} dialogs open`);
-    for (const s of ['#header', '#footer', '#songLyrics']) {
+    for (const s of watched.blurred) {
       const blurred = home.querySelector(s)?.classList.contains('blur');
       if (blurred !== (open === 1)) violations.push(`${s} blur=${blurred} with ${open} open`);
     }
-    for (const s of ['#myclick', '#create', '#increase', '#decrease']) {
+    for (const s of watched.locked) {
       const inert = home.querySelector(s)?.hasAttribute('inert');
       if (inert !== (open === 1)) violations.push(`${s} inert=${inert} with ${open} open`);
     }
-    const pre = home.querySelector('#lyrics pre');
+    const pre = home.querySelector(watched.text);
     if (pre && !w.__lyrics?.includes(pre.textContent ?? '')) {
       violations.push(`lyrics text ${JSON.stringify((pre.textContent ?? '').slice(0, 40))}`);
     }
   }
-  const exits = [...document.querySelectorAll('dialog.alert[open]')].filter((d) =>
-    d.textContent?.includes('Confirm Exit'),
+  const exits = [...document.querySelectorAll(watched.alerts)].filter((d) =>
+    d.textContent?.includes(watched.exitHeader),
   ).length;
   if (exits > 1) violations.push(`${exits} exit confirmations`);
   let size: string | null = null;
@@ -97,7 +119,7 @@ function survey(controls: [string, string][]): Summary {
   }
 
   // A modal dialog on top leaves only its own controls to tap.
-  const modals = [...document.querySelectorAll('dialog[open]')].filter((d) => d.matches(':modal'));
+  const modals = [...document.querySelectorAll(watched.dialog)].filter((d) => d.matches(':modal'));
   const top = modals.at(-1);
   const actionable: Actionable[] = [];
   for (const [name, selector] of controls) {
@@ -130,6 +152,7 @@ function survey(controls: [string, string][]): Summary {
 test('a seeded run of random taps, Backs and keys keeps every invariant', async ({
   page,
   context,
+  start,
 }) => {
   test.setTimeout(240_000);
   console.log(`TAP_SEED=${SEED} (${STEPS} steps)`);
@@ -157,10 +180,9 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
   }, LYRICS);
 
   async function restart(): Promise<void> {
-    await page.goto('/');
-    await page.locator('#openLyrics').waitFor();
+    await start.open();
     // Chromium honours the back guard only once a real tap has armed it.
-    await page.locator('.details-title').click();
+    await start.tapTitle();
   }
   await restart();
 
@@ -187,13 +209,13 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
     return names[names.length - 1] as string;
   };
   // Each survey checks the step just taken and lists the controls for the next one.
-  let before = await page.evaluate(survey, CONTROLS);
+  let before = await page.evaluate(survey, { controls: CONTROLS, watched: WATCHED });
   for (let step = 1; step <= STEPS; step++) {
     // "Yes" ended the app: start it again; the restart is not a step.
     while (before.ended) {
       count('restart after Yes');
       await restart();
-      before = await page.evaluate(survey, CONTROLS);
+      before = await page.evaluate(survey, { controls: CONTROLS, watched: WATCHED });
     }
     const roll = random();
     let action = '';
@@ -230,7 +252,7 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
       count('left the app');
       await restart();
     }
-    before = await page.evaluate(survey, CONTROLS);
+    before = await page.evaluate(survey, { controls: CONTROLS, watched: WATCHED });
     const where = `seed ${SEED}, step ${step} (${action})`;
     expect(errors, where).toEqual([]);
     expect(before.rejections, where).toEqual([]);

@@ -1,81 +1,87 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { holdRequests, watchLog } from './pages/app';
-import { DetailsScreen } from './pages/details';
-import { HomeScreen } from './pages/home';
+import { expect, test } from './pages/fixtures';
+import { screens } from './pages/screens';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
 const GU_FILE = '**/assets/jsondata/velmoragujarati.json';
 
-test('starts on the start screen; the splash stays until ready, then goes', async ({ page }) => {
-  const start = new DetailsScreen(page);
+test('starts on the start screen; the splash stays until ready, then goes', async ({
+  page,
+  start,
+  splash,
+}) => {
   await start.open();
   await expect(page).toHaveURL(/\/details$/);
   await expect(start.title).toHaveText('જય માં બહુચર');
   await expect(start.picture).toBeVisible();
   await expect(start.rate).toHaveText('રેટ કરો');
-  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(splash.root).toHaveCount(0);
 });
 
-test('the splash is there from the first paint while start-up waits', async ({ page }) => {
+test('the splash is there from the first paint while start-up waits', async ({
+  page,
+  start,
+  splash,
+}) => {
   // Hold the app's script: the page has painted, the ready signal has not come.
   const { release } = await holdRequests(page, '**/static/index-*.js');
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#splash')).toBeVisible();
+  await expect(splash.root).toBeVisible();
   release();
-  await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(new DetailsScreen(page).velmora).toBeVisible();
+  await expect(splash.root).toHaveCount(0);
+  await expect(start.velmora).toBeVisible();
 });
 
 test('"Velmora" opens the whole hymn as the only screen, bold, centred, at 16 px', async ({
   page,
+  start,
+  lyrics,
 }) => {
-  const start = new DetailsScreen(page);
   await start.open();
   await start.velmora.click();
-  const home = new HomeScreen(page);
-  await home.text.waitFor();
+  await lyrics.text.waitFor();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('.page')).toHaveCount(1);
-  expect(await home.text.textContent()).toBe(gujarati);
-  await expect(home.text).toHaveClass('size16');
-  const style = await home.text.evaluate((el) => {
+  await expect(screens(page)).toHaveCount(1);
+  expect(await lyrics.text.textContent()).toBe(gujarati);
+  await expect(lyrics.text).toHaveClass('size16');
+  const style = await lyrics.text.evaluate((el) => {
     const s = getComputedStyle(el);
     return { size: s.fontSize, weight: s.fontWeight, align: s.textAlign };
   });
   expect(style).toEqual({ size: '16px', weight: '700', align: 'center' });
-  const overflow = await home.region.evaluate((el) => el.scrollWidth - el.clientWidth);
+  const overflow = await lyrics.region.evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
 });
 
-test('the text re-lays out in landscape, still without horizontal scrolling', async ({ page }) => {
-  const home = new HomeScreen(page);
-  await home.open();
-  const portrait = await home.text.evaluate((el) => el.getBoundingClientRect().height);
+test('the text re-lays out in landscape, still without horizontal scrolling', async ({
+  page,
+  lyrics,
+}) => {
+  await lyrics.open();
+  const portrait = await lyrics.text.evaluate((el) => el.getBoundingClientRect().height);
   await page.setViewportSize({ width: 740, height: 360 });
   await expect
-    .poll(() => home.text.evaluate((el) => el.getBoundingClientRect().height))
+    .poll(() => lyrics.text.evaluate((el) => el.getBoundingClientRect().height))
     .toBeLessThan(portrait);
-  const overflow = await home.region.evaluate((el) => el.scrollWidth - el.clientWidth);
+  const overflow = await lyrics.region.evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
 });
 
-test('a deep link to /home works after a reload', async ({ page }) => {
-  const home = new HomeScreen(page);
-  await home.open();
+test('a deep link to /home works after a reload', async ({ page, lyrics }) => {
+  await lyrics.open();
   await page.reload();
-  await home.text.waitFor();
+  await lyrics.text.waitFor();
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('until the file has loaded the content region is empty', async ({ page }) => {
+test('until the file has loaded the content region is empty', async ({ page, lyrics }) => {
   const { release } = await holdRequests(page, GU_FILE);
-  const home = new HomeScreen(page);
   await page.goto('/home');
-  await home.region.waitFor();
-  await expect(home.region).toBeEmpty();
+  await lyrics.region.waitFor();
+  await expect(lyrics.region).toBeEmpty();
   release();
-  await expect(home.text).toHaveText(gujarati.trim());
+  await expect(lyrics.text).toHaveText(gujarati.trim());
 });
 
 for (const [name, fulfil] of [
@@ -83,14 +89,16 @@ for (const [name, fulfil] of [
   ['malformed JSON', { status: 200, body: '"unterminated', contentType: 'application/json' }],
   ['a JSON object', { status: 200, body: '{"lyrics":"x"}', contentType: 'application/json' }],
 ] as const) {
-  test(`${name} leaves no lyrics block, logs nothing and shows nothing`, async ({ page }) => {
+  test(`${name} leaves no lyrics block, logs nothing and shows nothing`, async ({
+    page,
+    lyrics,
+  }) => {
     const log = watchLog(page);
     await page.route(GU_FILE, (route) => route.fulfill(fulfil));
-    const home = new HomeScreen(page);
     await page.goto('/home');
     await expect.poll(() => log.lines.includes('res dom')).toBe(true);
-    await expect(home.block).toHaveCount(0);
-    await expect(home.region).toBeEmpty();
+    await expect(lyrics.block).toHaveCount(0);
+    await expect(lyrics.region).toBeEmpty();
     // The browser's own lines (a failed request, the blocked worker) are not the app's log.
     const own = log.lines.filter(
       (l) =>
@@ -106,23 +114,25 @@ for (const [name, fulfil] of [
   });
 }
 
-test('markup in the lyrics is shown as characters and runs nothing', async ({ page }) => {
+test('markup in the lyrics is shown as characters and runs nothing', async ({ page, lyrics }) => {
   const hostile = '<img src=x onerror="window.__pwned=1">\nપંક્તિ..૧\n\n';
   await page.route(GU_FILE, (route) =>
     route.fulfill({ status: 200, body: JSON.stringify(hostile), contentType: 'application/json' }),
   );
-  const home = new HomeScreen(page);
-  await home.open();
-  expect(await home.text.textContent()).toBe(hostile);
-  await expect(home.text.locator('img')).toHaveCount(0);
+  await lyrics.open();
+  expect(await lyrics.text.textContent()).toBe(hostile);
+  await expect(lyrics.text.locator('img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('"રેટ કરો" shows the rating prompt at once and the start screen stays', async ({ page }) => {
-  const start = new DetailsScreen(page);
+test('"રેટ કરો" shows the rating prompt at once and the start screen stays', async ({
+  page,
+  start,
+  ratingPrompt,
+}) => {
   await start.open();
   await start.rate.click();
-  await expect(page.getByRole('dialog', { name: 'Rate Velmora' })).toBeVisible();
+  await expect(ratingPrompt.root).toBeVisible();
   await expect(page).toHaveURL(/\/details$/);
   await expect(start.velmora).toBeAttached();
 });
@@ -130,11 +140,11 @@ test('"રેટ કરો" shows the rating prompt at once and the start screen
 test('the logo opens the maker website in a new window with no opener', async ({
   page,
   context,
+  start,
 }) => {
   await context.route('https://quorvel.example/**', (route) =>
     route.fulfill({ status: 200, body: '<title>maker</title>', contentType: 'text/html' }),
   );
-  const start = new DetailsScreen(page);
   await start.open();
   const [popup] = await Promise.all([page.waitForEvent('popup'), start.logo.click()]);
   await popup.waitForLoadState();
@@ -142,10 +152,9 @@ test('the logo opens the maker website in a new window with no opener', async ({
   expect(await popup.evaluate(() => window.opener)).toBeNull();
 });
 
-test('"/main" shows a header titled "main" and nothing else', async ({ page }) => {
-  await page.goto('/main');
-  const main = page.locator('.main-page');
-  await expect(main.locator('h1')).toHaveText('main');
-  await expect(main.locator('.main-content')).toBeEmpty();
-  await expect(main.locator('button, a, img, input, select')).toHaveCount(0);
+test('"/main" shows a header titled "main" and nothing else', async ({ placeholder }) => {
+  await placeholder.open();
+  await expect(placeholder.heading).toHaveText('main');
+  await expect(placeholder.content).toBeEmpty();
+  await expect(placeholder.root.locator('button, a, img, input, select')).toHaveCount(0);
 });

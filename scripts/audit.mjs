@@ -1,37 +1,99 @@
-// npm run audit: Lighthouse (pinned; it runs on Node 20) against the built app in the same
-// Chromium the tests use. Prints the four category scores and keeps the full report.
+// npm run audit: Lighthouse (a pinned devDependency) against the built app in the same
+// Chromium the tests use. Prints the four category scores and keeps the full reports.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { connect } from 'node:net';
+import { dirname, join } from 'node:path';
 import { chromePath } from './chrome-path.mjs';
 
-const PORT = 4391;
+const HOST = '127.0.0.1';
+const PORT = Number(process.env.AUDIT_PORT) || 4391;
 const OUT = 'dist-audit';
-const LIGHTHOUSE = 'lighthouse@12.2.3';
+const require = createRequire(import.meta.url);
+const VITE = join(dirname(require.resolve('vite/package.json')), 'bin/vite.js');
+const LIGHTHOUSE = require.resolve('lighthouse/cli/index.js');
 
-const run = (cmd, args, env = process.env) => {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+const run = (args, env = process.env) => {
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env });
+  if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
 };
 
-run('npx', ['vite', 'build', '--bypass-lock', '--outDir', OUT]);
+/** Whether something answers on the port. */
+const listening = () =>
+  new Promise((resolve) => {
+    const socket = connect({ host: HOST, port: PORT });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+/** Whether this build answers: its page, not whatever else may have taken the port. */
+async function servingBuild() {
+  try {
+    const response = await fetch(`http://${HOST}:${PORT}/`, { signal: AbortSignal.timeout(2000) });
+    return response.ok && (await response.text()).includes('<title>Velmora</title>');
+  } catch {
+    return false;
+  }
+}
+
+/** Until the server answers; fails at once if it exits first (a taken port, a bad build). */
+async function waitForServer(server, timeoutMs = 30_000) {
+  let exited = null;
+  server.once('exit', (code, signal) => {
+    exited = signal ?? `code ${code}`;
+  });
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (exited) throw new Error(`the preview server ended (${exited}) before it listened`);
+    if ((await listening()) && (await servingBuild()) && !exited) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the build was not served on ${HOST}:${PORT} within ${timeoutMs / 1000} s`);
+}
+
+const signalGroup = (server, signal) => {
+  try {
+    process.kill(-server.pid, signal);
+  } catch {
+    // already gone
+  }
+};
+
+/**
+ * Ends the server and everything it started (it leads its own process group), and waits
+ * until it has gone, so the port is free for the next run.
+ */
+async function stop(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return;
+  const gone = new Promise((resolve) => server.once('exit', resolve));
+  signalGroup(server, 'SIGTERM');
+  const late = setTimeout(() => signalGroup(server, 'SIGKILL'), 5000);
+  await gone;
+  clearTimeout(late);
+}
+
+// Another server on the port would be audited in place of this build.
+if (await listening()) {
+  throw new Error(`${HOST}:${PORT} is already in use; stop what holds it and run again`);
+}
+run([VITE, 'build', '--bypass-lock', '--outDir', OUT]);
 const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    OUT,
-  ],
-  { stdio: 'ignore' },
+  process.execPath,
+  [VITE, 'preview', '--host', HOST, '--port', String(PORT), '--strictPort', '--outDir', OUT],
+  { stdio: 'ignore', detached: true },
 );
+const onSignal = async (signal) => {
+  await stop(server);
+  process.kill(process.pid, signal);
+};
+process.once('SIGINT', onSignal);
+process.once('SIGTERM', onSignal);
 try {
-  await new Promise((resolve) => setTimeout(resolve, 2000));
+  await waitForServer(server);
   mkdirSync('bench-results', { recursive: true });
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -40,11 +102,9 @@ try {
   for (const path of ['/details', '/home']) {
     const name = path.slice(1);
     run(
-      'npx',
       [
-        '-y',
         LIGHTHOUSE,
-        `http://127.0.0.1:${PORT}${path}`,
+        `http://${HOST}:${PORT}${path}`,
         `--chrome-flags=${flags.join(' ')}`,
         '--output=json',
         `--output-path=bench-results/lighthouse-${name}.json`,
@@ -59,5 +119,5 @@ try {
     console.log(`${path}: ${scores.join(', ')}`);
   }
 } finally {
-  server.kill();
+  await stop(server);
 }

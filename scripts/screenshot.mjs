@@ -1,18 +1,56 @@
 // Screenshots of the built app at phone size, for looking at what a reader sees.
-// Usage: node scripts/screenshot.mjs <base-url> <out-dir> [path ...]
+// Usage: node scripts/screenshot.mjs <base-url> <out-dir> [view ...]
+// A view is a path ("/details", "/home") or one of the lyrics screen's dialogs:
+// "colour-dialog" (with its palette out) or "language-dialog".
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromePath } from './chrome-path.mjs';
 
-const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...paths] = process.argv.slice(2);
+const DIALOGS = {
+  'colour-dialog': async (page) => {
+    await openMenuEntry(page, 'Background Color');
+    await page.getByRole('button', { name: 'Choose a colour' }).click();
+    // Shot once the palette has faded in.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('#color-picker')).opacity === '1',
+    );
+  },
+  'language-dialog': async (page) => {
+    await openMenuEntry(page, 'Language');
+    await page.getByRole('dialog', { name: 'Select One Language' }).waitFor();
+  },
+};
+
+async function openMenuEntry(page, name) {
+  await page.getByRole('button', { name: 'Colours and language' }).click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+/** Up and painted: the splash gone, the fonts in, the pictures decoded. */
+async function settled(page) {
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+  });
+}
+
+const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...views] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: await chromePath() });
 const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
 page.on('console', (m) => console.log('console:', m.text()));
-for (const path of paths.length ? paths : ['/details', '/home']) {
-  await page.goto(new URL(path, base).href);
-  await page.waitForTimeout(1500);
-  const name = path.replace(/\W+/g, '_') || 'root';
+// Ad panels would cover the dialogs; the reader's own screens are what is looked at here.
+await page.route('**/assets/ads/**', (route) => route.abort());
+for (const view of views.length ? views : ['/details', '/home']) {
+  const dialog = DIALOGS[view];
+  await page.goto(new URL(dialog ? '/home' : view, base).href);
+  await settled(page);
+  if (dialog) {
+    await page.locator('#lyrics pre').waitFor();
+    await dialog(page);
+  }
+  const name = view.replace(/\W+/g, '_') || 'root';
   await page.screenshot({ path: `${out}/${name}.png` });
   console.log(`${out}/${name}.png`);
 }

@@ -9,6 +9,67 @@ export function watchLog(page: Page): { lines: string[]; errors: string[] } {
   return { lines, errors };
 }
 
+/**
+ * Counts file reads that have finished: the body read, the answer refused, or the request
+ * failed. The app's own handling of a read runs in the same turn, so once a count is
+ * reached the screen shows the outcome of those reads.
+ *
+ * The page's clock is installed too (so this must come before the first navigation):
+ * `settled` then runs every timer due in the next second, and what the app does a little
+ * later (closing a dialog 30 ms after a failure, say) has happened before a test looks.
+ */
+export class Reads {
+  private constructor(readonly page: Page) {}
+
+  static async watch(page: Page): Promise<Reads> {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const w = window as Window & { __reads?: Record<string, number> };
+      const reads: Record<string, number> = {};
+      w.__reads = reads;
+      const fetch0 = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        const done = () => {
+          reads[url.pathname] = (reads[url.pathname] ?? 0) + 1;
+        };
+        let response: Response;
+        try {
+          response = await fetch0(input, init);
+        } catch (error) {
+          done();
+          throw error;
+        }
+        if (!response.ok) {
+          done();
+          return response;
+        }
+        const text0 = response.text.bind(response);
+        const json0 = response.json.bind(response);
+        response.text = () => text0().finally(done);
+        response.json = () => json0().finally(done);
+        return response;
+      };
+    });
+    return new Reads(page);
+  }
+
+  /** Waits until n reads of addresses containing `part` have finished, then for their timers. */
+  async settled(part: string, n = 1): Promise<void> {
+    await this.page.waitForFunction(
+      ([p, k]) => {
+        const reads = (window as Window & { __reads?: Record<string, number> }).__reads ?? {};
+        const total = Object.entries(reads)
+          .filter(([path]) => path.includes(p))
+          .reduce((sum, [, count]) => sum + count, 0);
+        return total >= k;
+      },
+      [part, n] as const,
+    );
+    await this.page.clock.runFor(1000);
+  }
+}
+
 /** No ad network: every creative request fails, as without a connection. */
 export async function blockAds(page: Page): Promise<void> {
   await page.route('**/assets/ads/**', (route) => route.abort());

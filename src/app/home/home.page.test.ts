@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PALETTE_HEX } from '../../../e2e/fixtures/palette';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { BrowserTextStorage } from '../../platform/storage';
 import { LYRICS_FILES } from '../lyrics-files';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
-import { colorList } from './palette';
 import { homeDeps, mountHome } from './testing';
 
 const GUJARATI = 'જય જય બહુચર મા,\nતારા ચરણે શીશ..૧\n\nબીજી પંક્તિ\nત્રીજી..૨\n\n';
@@ -39,7 +39,7 @@ describe('lyrics screen creation', () => {
     const hexes = [...$('#color-picker').querySelectorAll('.swatch')].map((s) =>
       s.getAttribute('data-hex'),
     );
-    expect(hexes).toEqual(colorList.map((c) => `#${c}`));
+    expect(hexes).toEqual(PALETTE_HEX);
     expect(platform.assets.requests.map((r) => r.path)).toEqual([LYRICS_FILES.G]);
   });
 
@@ -353,12 +353,18 @@ describe('language choice', () => {
 
   it('a failed load keeps the dialog open and the old text', async () => {
     const m = await mountLoaded();
-    m.page.changeLanguage();
-    choose(m, 'E');
-    m.platform.assets.fail(LYRICS_FILES.E);
-    await flush();
-    expect(m.$('#modallanguage').hidden).toBe(false);
-    expect(m.text().textContent).toBe(GUJARATI);
+    vi.useFakeTimers();
+    try {
+      m.page.changeLanguage();
+      choose(m, 'E');
+      m.platform.assets.fail(LYRICS_FILES.E);
+      // Settled: the failure handled and whatever it scheduled run, so a late close shows.
+      await vi.runAllTimersAsync();
+      expect(m.$('#modallanguage').hidden).toBe(false);
+      expect(m.text().textContent).toBe(GUJARATI);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a slow Gujarati load from creation does not overwrite English chosen meanwhile', async () => {

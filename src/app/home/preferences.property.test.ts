@@ -10,10 +10,32 @@ const SIZES = ['size16', 'size18', 'size20', 'size22', 'size24', 'size26', 'size
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Absent (undefined, null), "" and "undefined" are no choice; anything else, however close, is. */
+const EMPTY_CASES: { value: string | null | undefined; isEmpty: boolean }[] = [
+  { value: undefined, isEmpty: true },
+  { value: null, isEmpty: true },
+  { value: '', isEmpty: true },
+  { value: 'undefined', isEmpty: true },
+  { value: 'null', isEmpty: false },
+  { value: 'NaN', isEmpty: false },
+  { value: ' ', isEmpty: false },
+  { value: 'Undefined', isEmpty: false },
+  { value: 'undefined ', isEmpty: false },
+  { value: '#000000', isEmpty: false },
+  { value: 'size16', isEmpty: false },
+];
+
+/** The oracle, written out: a stored value is empty when absent, "" or "undefined". */
+const empty = (v: string | undefined) => v === undefined || v === '' || v === 'undefined';
+
 const nasty = fc.constantFrom(
   '',
   'undefined',
   'null',
+  'NaN',
+  ' ',
+  'Undefined',
+  'undefined ',
   '<img src=x onerror=alert(1)>',
   '"><script>alert(1)</script>',
   'red; background:url(x)',
@@ -61,19 +83,42 @@ async function mountLoaded(stored: Record<string, string>) {
   return { page, platform, region, text };
 }
 
+describe('an empty preference', () => {
+  it.each(EMPTY_CASES)('$value is empty: $isEmpty', ({ value, isEmpty }) => {
+    expect(isEmptyPreference(value)).toBe(isEmpty);
+  });
+
+  it.each(EMPTY_CASES.filter((c) => c.value !== null))(
+    'a stored size $value is replaced by size16: $isEmpty',
+    async ({ value, isEmpty }) => {
+      const m = await mountLoaded(typeof value === 'string' ? { classname: value } : {});
+      expect(m.platform.storage.writes).toEqual(isEmpty ? [['classname', 'size16']] : []);
+    },
+  );
+
+  it('is exactly "" or "undefined" among any generated text', () => {
+    fc.assert(
+      fc.property(fc.oneof(nasty, fc.string(), codeUnits), (v) => {
+        expect(isEmptyPreference(v)).toBe(empty(v));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
 describe('stored preferences, whatever they hold', () => {
   it('load the text, default empty colours, and write back only an empty classname', async () => {
     await fc.assert(
       fc.asyncProperty(storedPreferences, async (stored) => {
         const m = await mountLoaded(stored);
         expect(m.text()?.textContent).toBe(GUJARATI);
-        if (isEmptyPreference(stored['background-color'])) {
+        if (empty(stored['background-color'])) {
           expect(m.region.style.backgroundColor.toLowerCase()).toBe('#000000');
         }
-        if (isEmptyPreference(stored['font-color'])) {
+        if (empty(stored['font-color'])) {
           expect(m.region.style.color.toLowerCase()).toBe('#ffffff');
         }
-        const sizeEmpty = isEmptyPreference(stored.classname);
+        const sizeEmpty = empty(stored.classname);
         expect(m.platform.storage.writes).toEqual(sizeEmpty ? [['classname', 'size16']] : []);
         const expected = new Map(Object.entries(stored));
         if (sizeEmpty) expected.set('classname', 'size16');
@@ -97,9 +142,7 @@ describe('stored preferences, whatever they hold', () => {
           if (d > 0) m.page.increaseFontSize();
           else m.page.DecreaseFontSize();
         }
-        const written = m.platform.storage.writes.slice(
-          isEmptyPreference(stored.classname) ? 1 : 0,
-        );
+        const written = m.platform.storage.writes.slice(empty(stored.classname) ? 1 : 0);
         for (const [key, size] of written) {
           expect(key).toBe('classname');
           expect(SIZES).toContain(size);
