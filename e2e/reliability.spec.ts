@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { headerRules, headersFile } from '../scripts/headers';
 import { blockAds, holdRequests, watchLog } from './pages/app';
@@ -80,30 +82,26 @@ test.describe('headers', () => {
     }
   });
 
-  // The parent page is on another origin: localhost, where the app is at 127.0.0.1.
-  const framing = (appUrl: string) => {
-    const parent = new URL(appUrl);
-    parent.hostname = 'localhost';
-    parent.pathname = '/framing-site';
-    return parent;
-  };
+  // Another site, on a loopback port of its own: a page holding the app in a frame.
+  let site: Server;
+  test.beforeAll(async () => {
+    site = createServer((req, res) => {
+      const app = new URL(req.url ?? '/', 'http://x').searchParams.get('app') ?? '';
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(`<!doctype html><iframe src="${encodeURI(app)}"></iframe>`);
+    });
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+  });
+  test.afterAll(() => new Promise<void>((r) => site.close(() => r())));
+  const framing = (app: string) =>
+    `http://127.0.0.1:${(site.address() as AddressInfo).port}/?app=${encodeURIComponent(app)}`;
 
   test('another site cannot frame the app', async ({ page, baseURL }) => {
     const app = new URL('/details', baseURL).href;
-    const parent = framing(app);
-    await page.route(parent.href, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${app}"></iframe>` }),
-    );
-    await page.goto(parent.href);
+    const frameLoaded = page.waitForEvent('framenavigated', (f) => f !== page.mainFrame());
+    await page.goto(framing(app));
     // Chromium puts its own error page in place of a frame the policy refuses.
-    await expect
-      .poll(() =>
-        page
-          .frames()
-          .find((f) => f !== page.mainFrame())
-          ?.url(),
-      )
-      .toMatch(/^chrome-error:/);
+    expect((await frameLoaded).url()).toMatch(/^chrome-error:/);
     await expect(page.frameLocator('iframe').locator('#app')).toHaveCount(0);
   });
 
@@ -114,17 +112,13 @@ test.describe('headers', () => {
   }) => {
     const log = watchLog(page);
     const app = new URL('/details', baseURL).href;
-    const parent = framing(app);
-    await page.route(parent.href, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${app}"></iframe>` }),
-    );
     await page.route(app, async (route) => {
       const response = await route.fetch();
       const headers = { ...response.headers() };
       delete headers['content-security-policy'];
       await route.fulfill({ response, headers });
     });
-    await page.goto(parent.href);
+    await page.goto(framing(app));
     const frame = page.frameLocator('iframe');
     const link = frame.getByRole('link', { name: 'Open Velmora' });
     await expect(link).toBeVisible();
