@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, headerRules, headersFile, headersFor } from './headers';
 
@@ -72,5 +73,10 @@ describe('headers for a static host', () => {
       { path: '/sw.js', headers: { C: '3' } },
     ]);
     expect(file).toBe('/*\n  A: 1\n  B: 2\n/sw.js\n  C: 3\n');
+  });
+
+  it("the README's example server sends the same policy", () => {
+    const policy = headersFor(rules, '/')['Content-Security-Policy'];
+    expect(readFileSync('README.md', 'utf8')).toContain(`Content-Security-Policy "${policy}"`);
   });
 });
