@@ -8,7 +8,10 @@ export interface HeaderRule {
   headers: Record<string, string>;
 }
 
-/** The app's policy: its own origin only, nothing inline; `extra` are the ad host's origins. */
+/**
+ * The app's policy: its own origin only, nothing inline (colours set through the CSSOM are
+ * allowed); `extra` are the ad host's origins when it is not the app's own.
+ */
 export function contentSecurityPolicy(extra: { connect?: string; img?: string } = {}): string {
   const with_ = (base: string, origin?: string) => (origin ? `${base} ${origin}` : base);
   return [
