@@ -1,8 +1,19 @@
-import { cpSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import {
+  contentSecurityPolicy,
+  type HeaderRule,
+  headerRules,
+  headersFile,
+  headersFor,
+} from './scripts/headers.ts';
+import { checkSettings } from './src/app/settings-check.ts';
+
+const RECORDING = 'assets/audio/velmora.mp3';
 
 // The app's own files (lyrics, recording, pictures, icons) live in ./assets and are
 // served unchanged at assets/...; the dev server already serves them from the root.
@@ -31,44 +42,68 @@ function copyAppAssets(): Plugin {
   };
 }
 
-// Only the app's own origin, nothing inline: colours set through the CSSOM are allowed.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "font-src 'self'",
-  "img-src 'self'",
-  "media-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
-
-function contentSecurityPolicy(): Plugin {
+/**
+ * Checks every build setting before anything is built, and from them makes the content
+ * security policy (an ad host on another origin is let in for its creatives and pictures):
+ * in the page as a <meta>, and with the rest of the headers in `_headers` and from
+ * `npm start`.
+ */
+function settingsAndHeaders(): Plugin {
+  let rules: HeaderRule[] = [];
+  let csp = '';
+  let base = '/';
   return {
-    name: 'velmora-csp',
-    apply: 'build',
-    // Right after the charset, ahead of every script and stylesheet it governs.
+    name: 'velmora-settings-and-headers',
+    configResolved(config) {
+      const { adOrigin } = checkSettings(config.env);
+      csp = contentSecurityPolicy({ connect: adOrigin, img: adOrigin });
+      rules = headerRules(csp);
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
+      // Right after the charset, ahead of every script and stylesheet it governs. Relative
+      // asset paths resolve against the app's root, whatever route the address shows.
+      handler: (html, ctx) =>
         html.replace(
           '<meta charset="utf-8" />',
-          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+          [
+            '<meta charset="utf-8" />',
+            ...(ctx.server
+              ? []
+              : [`<meta http-equiv="Content-Security-Policy" content="${csp}" />`]),
+            `<base href="${base}" />`,
+          ].join('\n    '),
         ),
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = new URL(req.url ?? '/', 'http://preview.invalid').pathname;
+        for (const [name, value] of Object.entries(headersFor(rules, pathname))) {
+          res.setHeader(name, value);
+        }
+        next();
+      });
+    },
   };
+}
+
+/** The recording's revision: it is not precached, but its cache follows this build's file. */
+function recordingRevision(): string {
+  return createHash('md5')
+    .update(readFileSync(resolve(import.meta.dirname, RECORDING)))
+    .digest('hex');
 }
 
 export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [
+    settingsAndHeaders(),
     copyAppAssets(),
-    contentSecurityPolicy(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -83,6 +118,8 @@ export default defineConfig({
         // Ads are fetched fresh from the ad endpoint; the recording has its own cache.
         globIgnores: ['assets/ads/**', 'assets/audio/**', 'sw.js'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
+        // Listed for its revision only; the worker keeps it in a cache of its own.
+        additionalManifestEntries: [{ url: RECORDING, revision: recordingRevision() }],
       },
       manifest: {
         id: '/',

@@ -20,6 +20,7 @@ const raw = (code: 'G' | 'E') => readFileSync(FILES[code].path, 'utf8');
 const text = (code: 'G' | 'E') => JSON.parse(raw(code)) as string;
 
 const HUGE_LENGTH = 5 * 1024 * 1024;
+const SLOW_TEXT = 'Jay jay Bahuchar Maa, two seconds late..\n';
 const MARKUP = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><b>x</b>\n';
 
 type Fault = {
@@ -54,6 +55,16 @@ const FAULTS: Fault[] = [
     name: 'a string of markup',
     serve: (route) => json(route, JSON.stringify(MARKUP)),
     shows: MARKUP,
+  },
+  // Tried again quietly in the background, and never answered otherwise.
+  { name: 'a server error', serve: (route) => route.fulfill({ status: 500, body: 'oops' }) },
+  {
+    name: 'a slow answer',
+    serve: async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await json(route, JSON.stringify(SLOW_TEXT));
+    },
+    shows: SLOW_TEXT,
   },
 ];
 
@@ -337,4 +348,98 @@ test.describe('outside faults', () => {
     expect(log.lines).toContain('Platform ready from dom');
     expect(log.errors).toEqual([]);
   });
+});
+
+type StartFault = {
+  name: string;
+  path: string;
+  /** Requests to fail as a dropped connection would, and how many of them. */
+  drop?: { glob: string; times: number };
+  /** The screen that shows in the end. */
+  screen: 'start' | 'lyrics';
+};
+
+const START_FAULTS: StartFault[] = [
+  {
+    name: "the start screen's code failing once",
+    path: '/',
+    drop: { glob: '**/static/details.page-*.js*', times: 1 },
+    screen: 'start',
+  },
+  {
+    name: "the lyrics screen's code failing twice",
+    path: '/home',
+    drop: { glob: '**/static/home.page-*.js*', times: 2 },
+    screen: 'lyrics',
+  },
+  {
+    name: 'the Gujarati file dropped twice',
+    path: '/home',
+    drop: { glob: FILES.G.glob, times: 2 },
+    screen: 'lyrics',
+  },
+  {
+    name: "the start screen's code failing until the connection is back",
+    path: '/',
+    drop: { glob: '**/static/details.page-*.js*', times: Number.POSITIVE_INFINITY },
+    screen: 'start',
+  },
+  { name: 'a trailing-slash address', path: '/home/', screen: 'lyrics' },
+  { name: 'a trailing-slash start address', path: '/details/', screen: 'start' },
+];
+
+test.describe('start-up faults', () => {
+  test.beforeEach(({ page }) => blockAds(page));
+
+  for (const fault of START_FAULTS) {
+    test(`${fault.name}: the screen comes, whole, with no error`, async ({ page, context }) => {
+      const log = watchLog(page);
+      let dropped = 0;
+      let connected = false;
+      const drop = fault.drop;
+      if (drop) {
+        await page.route(drop.glob, (route) => {
+          if (connected || dropped >= drop.times) return route.continue();
+          dropped++;
+          return route.abort('internetdisconnected');
+        });
+      }
+      await page.goto(fault.path);
+      if (drop?.times === Number.POSITIVE_INFINITY) {
+        // A few tries later, still the splash: no black screen and no error text.
+        await expect.poll(() => dropped, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+        await expect(page.locator('#splash')).toBeVisible();
+        await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
+        await expect(page.locator('#app .page')).toHaveCount(0);
+        connected = true;
+        await context.setOffline(true);
+        await context.setOffline(false);
+      }
+      if (fault.screen === 'start') {
+        const start = new DetailsScreen(page);
+        await expect(start.velmora).toBeVisible();
+        await expect(page).toHaveURL(/\/details$/);
+        for (const img of await page.locator('.details-page img').all()) {
+          await expect
+            .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+            .toBeGreaterThan(0);
+        }
+      } else {
+        const home = new HomeScreen(page);
+        await expectShown(home, text('G'));
+        await expect(page).toHaveURL(/\/home$/);
+        await expect
+          .poll(() => home.audio.evaluate((a: HTMLAudioElement) => new URL(a.currentSrc).pathname))
+          .toBe('/assets/audio/velmora.mp3');
+        await expect(home.share.locator('img')).toHaveJSProperty('complete', true);
+        expect(
+          await home.share.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+        ).toBeGreaterThan(0);
+      }
+      await expect(page.locator('#splash')).toHaveCount(0);
+      await expect(page.locator('body')).not.toContainText(/error|failed/i);
+      if (drop) expect(dropped).toBeGreaterThanOrEqual(Math.min(drop.times, 3));
+      expect(log.errors).toEqual([]);
+    });
+  }
 });

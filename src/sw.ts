@@ -5,15 +5,23 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
-declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
-};
+type ManifestEntry = string | { url: string; revision: string | null };
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] };
 
 const RECORDING = 'assets/audio/velmora.mp3';
-const AUDIO_CACHE = 'velmora-audio-v1';
+const AUDIO_PREFIX = 'velmora-audio-';
+
+// The recording is listed in the manifest only for its revision: it is too large to
+// precache and is kept in a cache of its own, one per revision, so a new build's worker
+// brings its own recording and the old one keeps playing until that worker takes over.
+const manifest = self.__WB_MANIFEST;
+const recording = manifest.find((e) => typeof e !== 'string' && e.url === RECORDING);
+const revision = typeof recording === 'object' ? recording.revision : null;
+const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 
 // The app shell, both lyrics files, the font and the pictures.
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest.filter((e) => e !== recording));
 
 // Every route of the app is the same page.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
@@ -28,15 +36,33 @@ registerRoute(
   }),
 );
 
-// Have the recording at hand before the first offline start.
+// Have this build's recording at hand before the first offline start. A worker that cannot
+// fetch it does not install: the one in charge keeps its matching text and recording.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(AUDIO_CACHE).then(async (cache) => {
       const url = new URL(RECORDING, self.registration.scope).href;
       if (await cache.match(url)) return;
-      const response = await fetch(url);
-      if (response.status === 200) await cache.put(url, response);
+      // Past the HTTP cache, which may still hold the last build's file under the same name.
+      const response = await fetch(url, { cache: 'no-cache' });
+      if (response.status !== 200) throw new Error(`recording: HTTP ${response.status}`);
+      await cache.put(url, response);
     }),
+  );
+});
+
+// Taking over: the recordings of earlier builds go.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((k) => k.startsWith(AUDIO_PREFIX) && k !== AUDIO_CACHE)
+            .map((k) => caches.delete(k)),
+        ),
+      ),
   );
 });
 // A new version waits for the next launch: it never takes over while someone reads.

@@ -50,6 +50,26 @@ describe('router', () => {
     expect(shown()).toEqual(['page home']);
   });
 
+  it('tells when the first screen is on the page, not before its code has come', async () => {
+    made.length = 0;
+    let arrive = () => {};
+    const held: Route<unknown>[] = [
+      { path: 'details', load: () => new Promise((r) => (arrive = () => r(screen('details')))) },
+    ];
+    const outlet = document.createElement('div');
+    const router = new Router(held, outlet, new FakeLocation('/details'), () => ({}));
+    let shown: number | undefined;
+    void router.firstShown().then(() => {
+      shown = outlet.children.length;
+    });
+    const started = router.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toBeUndefined();
+    arrive();
+    await started;
+    expect(shown).toBe(1);
+  });
+
   it('a root navigation leaves the target as the only screen', async () => {
     const { router, outlet } = setup('/');
     await router.start();

@@ -1,4 +1,6 @@
+import { deferred } from '../platform/deferred';
 import type { AppLocation } from '../platform/location';
+import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
 
@@ -9,15 +11,25 @@ export interface Route<D> {
   load?: () => Promise<PageClass<D>>;
 }
 
-/** Matched in this order; the empty path redirects only when the whole path is empty. */
+/**
+ * Matched in this order; the empty path redirects only when the whole path is empty. A
+ * screen's chunk that fails to arrive is fetched again quietly until it does.
+ */
 export function appRoutes(): Route<AppDeps>[] {
   return [
     { path: '', redirectTo: 'details' },
-    { path: 'home', load: () => import('./home/home.page').then((m) => m.HomePage) },
-    { path: 'main', load: () => import('./main/main.page').then((m) => m.MainPage) },
+    {
+      path: 'home',
+      load: () => retryingImport(() => import('./home/home.page')).then((m) => m.HomePage),
+    },
+    {
+      path: 'main',
+      load: () => retryingImport(() => import('./main/main.page')).then((m) => m.MainPage),
+    },
     {
       path: 'details',
-      load: () => import('./pages/details/details.page').then((m) => m.DetailsPage),
+      load: () =>
+        retryingImport(() => import('./pages/details/details.page')).then((m) => m.DetailsPage),
     },
   ];
 }
@@ -35,6 +47,7 @@ interface Entry {
 export class Router<D> implements Navigation {
   private readonly stack: Entry[] = [];
   private pending: Promise<void> = Promise.resolve();
+  private readonly first = deferred<void>();
 
   constructor(
     private readonly routes: Route<D>[],
@@ -51,6 +64,11 @@ export class Router<D> implements Navigation {
   /** The current route as "/details", "/home"; "" before the first screen. */
   get url(): string {
     return this.stack.at(-1)?.url ?? '';
+  }
+
+  /** Settles once the first screen is on the page. */
+  firstShown(): Promise<void> {
+    return this.first.promise;
   }
 
   /** The number of screens in the history (a root navigation leaves one). */
@@ -130,6 +148,7 @@ export class Router<D> implements Navigation {
     for (const e of this.stack) if (e !== entry) e.page.root.hidden = true;
     entry.page.root.hidden = false;
     if (!entry.page.root.isConnected) this.outlet.append(entry.page.root);
+    this.first.resolve();
     entry.page.didEnter();
   }
 

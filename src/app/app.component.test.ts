@@ -1,17 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../platform/deferred';
 import { createFakePlatform } from '../platform/fake';
 import { AppComponent } from './app.component';
 
-function setup(url = '/details') {
+/** `screen` settles when the router has put its first screen on the page: at once unless held. */
+function setup(url = '/details', options: { holdScreen?: boolean } = {}) {
   const platform = createFakePlatform();
+  const screen = deferred<void>();
+  if (!options.holdScreen) screen.resolve();
   const router = {
     url,
     navigateForward: vi.fn(async (_url: string) => {}),
     navigateRoot: vi.fn(async (_url: string) => {}),
     preloadAll: vi.fn(),
+    firstShown: () => screen.promise,
   };
   const app = new AppComponent(platform, router);
-  return { platform, router, app };
+  return { platform, router, app, screen };
 }
 
 /** Lets pending promise callbacks (ready, dialog creation) run. */
@@ -55,6 +60,20 @@ describe('start-up', () => {
     await settle();
     expect(order).toEqual(['status bar', 'splash', 'back button']);
     expect(platform.info.readyCalls).toBe(1);
+    expect(platform.backButton.handlers).toHaveLength(1);
+    expect(router.preloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the splash up after ready until the first screen is on the page, then hides it', async () => {
+    const { platform, router, screen } = setup('/details', { holdScreen: true });
+    platform.info.fireReady();
+    await settle();
+    expect(platform.statusBar.calls).not.toEqual([]);
+    expect(platform.splash.hidden).toBe(false);
+    expect(platform.backButton.handlers).toHaveLength(0);
+    screen.resolve();
+    await settle();
+    expect(platform.splash.hidden).toBe(true);
     expect(platform.backButton.handlers).toHaveLength(1);
     expect(router.preloadAll).toHaveBeenCalledTimes(1);
   });

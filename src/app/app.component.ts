@@ -4,6 +4,8 @@ import type { Navigation } from './deps';
 /** What the root component needs of the router. */
 export interface AppNavigation extends Navigation {
   preloadAll(): void;
+  /** Settles once the first screen is on the page. */
+  firstShown(): Promise<void>;
 }
 
 export class AppComponent {
@@ -18,9 +20,11 @@ export class AppComponent {
   }
 
   initializeApp(): Promise<void> {
-    return this.platform.info.ready().then(() => {
+    return this.platform.info.ready().then(async () => {
       // Status bar, splash, then the back button: in this order.
       this.platform.statusBar.styleLightContent();
+      // As on a phone, the splash stays until there is a screen to show, then goes at once.
+      await this.router.firstShown();
       this.platform.splash.hide();
       this.initializebackbutton();
       this.router.preloadAll();

@@ -19,7 +19,7 @@ export function bootstrap(
   }),
 ): { app: AppComponent; router: Router<AppDeps>; started: Promise<void> } {
   // Opened straight on the lyrics: fetch the hymn while the screen's own code loads.
-  if (platform.location.path() === '/home') platform.assets.prefetch(LYRICS_FILES.G);
+  if (/^\/home\/*$/.test(platform.location.path())) platform.assets.prefetch(LYRICS_FILES.G);
   // Screens are made only once the router starts, by which time deps exist.
   const router = new Router<AppDeps>(appRoutes(), outlet, platform.location, () => deps);
   const deps: AppDeps = {

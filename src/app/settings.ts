@@ -1,4 +1,9 @@
-/** Build settings: fixed when the app is built (see .env), never read at run time. */
+import { rewardSeconds } from './settings-check';
+
+/**
+ * Build settings: fixed when the app is built (see .env), never read at run time. The build
+ * refuses to start on a wrong one (settings-check.ts).
+ */
 export interface Settings {
   storeAppId: string;
   storeWebHost: string;
@@ -20,7 +25,7 @@ export const settings: Settings = {
     rewardVideo: env.VITE_AD_REWARD_VIDEO_ID,
   },
   adEndpoint: env.VITE_AD_ENDPOINT,
-  rewardSeconds: Number(env.VITE_AD_REWARD_SECONDS) || 5,
+  rewardSeconds: rewardSeconds(env.VITE_AD_REWARD_SECONDS) ?? 5,
 };
 
 /** The app's store listing on the web, for sharing. */

@@ -68,9 +68,9 @@ describe('prepare', () => {
   it.each([
     ['a relative image, at the endpoint', {}, atEndpoint('offline.svg')],
     [
-      'an https image elsewhere',
-      { image: 'https://cdn.quorvel.example/a.png' },
-      'https://cdn.quorvel.example/a.png',
+      'an absolute image on the page origin',
+      { image: new URL('/assets/ads/a.svg', document.URL).href },
+      new URL('/assets/ads/a.svg', document.URL).href,
     ],
     ['an 80-symbol title beyond the BMP', { title: '🙏'.repeat(80) }, atEndpoint('offline.svg')],
     ['unknown fields', { html: '<b>x</b>', script: 'alert(1)' }, atEndpoint('offline.svg')],
@@ -129,7 +129,46 @@ describe('prepare', () => {
       async () => json({ ...GOOD, image: 'data:image/svg+xml,<svg/>' }),
       /image/,
     ],
+    // The policy would block it: the panel would show a broken picture.
+    [
+      'an https image on another origin',
+      UNIT_ID,
+      async () => json({ ...GOOD, image: 'https://cdn.quorvel.example/a.png' }),
+      /image/,
+    ],
   ];
+
+  it('with an endpoint on another origin, takes pictures from there or the page, no others', async () => {
+    const images = {
+      relative: 'a.svg',
+      page: new URL('/assets/ads/a.svg', document.URL).href,
+      elsewhere: 'https://cdn.quorvel.example/a.svg',
+    };
+    const outcome: Record<string, string> = {};
+    for (const [name, image] of Object.entries(images)) {
+      const client = new BrowserAdClient({
+        endpoint: 'https://ads.quorvel.example/house/',
+        rewardSeconds: 3,
+        browserWindow: new FakeBrowserWindow(),
+        fetchFn: async () => json({ ...GOOD, image }),
+      });
+      client.interstitial.config({ autoShow: false, id: UNIT_ID });
+      outcome[name] = await client.interstitial.prepare().then(
+        async () => {
+          await client.interstitial.show();
+          const src = document.querySelector('img')?.src ?? '';
+          document.body.replaceChildren();
+          return src;
+        },
+        () => 'refused',
+      );
+    }
+    expect(outcome).toEqual({
+      relative: 'https://ads.quorvel.example/house/a.svg',
+      page: images.page,
+      elsewhere: 'refused',
+    });
+  });
 
   it.each(failing)('rejects with %s and stays not ready', async (_name, id, answer, message) => {
     const { client, fetchFn } = setup(answer);

@@ -72,7 +72,7 @@ class HouseAdUnit implements ClosableAdUnit {
     } catch {
       throw new Error('ad creative is not JSON');
     }
-    return parseCreative(data, endpoint);
+    return parseCreative(data, endpoint, new URL(doc.URL).origin);
   }
 
   async isReady(): Promise<boolean> {

@@ -29,8 +29,12 @@ function urlField(raw: Record<string, unknown>, name: string, base: URL | undefi
   }
 }
 
-/** Only data is taken from a creative: four checked fields, the rest ignored. */
-export function parseCreative(data: unknown, endpoint: URL): Creative {
+/**
+ * Only data is taken from a creative: four checked fields, the rest ignored. The picture must
+ * come from where the content security policy lets pictures come from: the page's own origin
+ * or the ad endpoint's (which the build adds to the policy).
+ */
+export function parseCreative(data: unknown, endpoint: URL, pageOrigin: string): Creative {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new Error('ad creative is not an object');
   }
@@ -38,6 +42,9 @@ export function parseCreative(data: unknown, endpoint: URL): Creative {
   const image = urlField(raw, 'image', endpoint);
   if (image.protocol !== 'https:' && image.protocol !== 'http:') {
     throw new Error('ad creative has no valid image');
+  }
+  if (image.origin !== pageOrigin && image.origin !== endpoint.origin) {
+    throw new Error('ad creative image is on an origin the policy blocks');
   }
   const link = urlField(raw, 'link', undefined);
   if (link.protocol !== 'https:') throw new Error('ad creative has no valid link');

@@ -1,4 +1,5 @@
 import { type Deferred, deferred } from './deferred';
+import { HttpError, isTransientLoadError, type RetryOptions, retrying } from './retry';
 
 /** Reads an asset file of the app by relative path and parses it as JSON. */
 export interface AssetReader {
@@ -9,6 +10,11 @@ export interface AssetReader {
 
 export class BrowserAssetReader implements AssetReader {
   private readonly early = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    private readonly retry: RetryOptions = {},
+  ) {}
 
   prefetch(path: string): void {
     const value = this.read(path);
@@ -24,10 +30,20 @@ export class BrowserAssetReader implements AssetReader {
     return early ?? this.read(path);
   }
 
-  private async read(path: string): Promise<unknown> {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${path}`);
-    return JSON.parse(await response.text());
+  /**
+   * A read the network or the server failed is tried again quietly until it succeeds; a file
+   * that is missing or malformed fails at once. Relative paths resolve against the page's
+   * <base>, the app's root, whatever route the address shows.
+   */
+  private read(path: string): Promise<unknown> {
+    return retrying(
+      async () => {
+        const response = await this.fetchFn(path);
+        if (!response.ok) throw new HttpError(response.status);
+        return JSON.parse(await response.text());
+      },
+      { transient: isTransientLoadError, ...this.retry },
+    );
   }
 }
 

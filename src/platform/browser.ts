@@ -11,6 +11,7 @@ import { BrowserMediaSession } from './media-session';
 import { BrowserScreenOrientation } from './orientation';
 import { BrowserRatingPrompt } from './rating';
 import { BrowserPlatformInfo } from './ready';
+import { retryingImport } from './retry';
 import { BrowserWhatsAppShare } from './share';
 import { BrowserSplashScreen } from './splash-screen';
 import { BrowserStatusBar } from './status-bar';
@@ -52,7 +53,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     browserWindow,
     share: new BrowserWhatsAppShare(browserWindow),
     ads: new LazyAdClient(() =>
-      import('./ad-client').then(
+      retryingImport(() => import('./ad-client')).then(
         ({ BrowserAdClient }) =>
           new BrowserAdClient({
             endpoint: settings.adEndpoint,

@@ -377,6 +377,39 @@ describe('language choice', () => {
     await flush();
     expect(m.text().textContent).toBe(ENGLISH);
   });
+
+  it('a slow Gujarati load still shows when English, chosen meanwhile, fails', async () => {
+    const m = mount();
+    m.page.changeLanguage();
+    choose(m, 'E');
+    m.platform.assets.fail(LYRICS_FILES.E);
+    await flush();
+    m.platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+    await flush();
+    expect(m.text().textContent).toBe(GUJARATI);
+    expect(m.text().lang).toBe('gu');
+    // English was never shown: its dialog stays for another choice.
+    expect(m.$('#modallanguage').hidden).toBe(false);
+    // A later English answer is the last asked for, and still wins.
+    choose(m, 'E');
+    m.platform.assets.respond(LYRICS_FILES.E, ENGLISH);
+    await flush();
+    expect(m.text().textContent).toBe(ENGLISH);
+    expect(m.$('#modallanguage').hidden).toBe(true);
+  });
+
+  it('a slow Gujarati load shows while English, chosen meanwhile, is still on its way', async () => {
+    const m = mount();
+    m.page.changeLanguage();
+    choose(m, 'E');
+    m.platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+    await flush();
+    expect(m.text().textContent).toBe(GUJARATI);
+    m.platform.assets.respond(LYRICS_FILES.E, ENGLISH);
+    await flush();
+    expect(m.text().textContent).toBe(ENGLISH);
+    expect(m.text().lang).toBe('gu-Latn');
+  });
 });
 
 describe('share', () => {

@@ -93,8 +93,9 @@ export class HomePage extends Page {
 
   /**
    * Reads the lyrics file for a language and shows it. Only the last load asked for may
-   * set the text, so what shows always matches the language in force; a file that is
-   * missing, not JSON, or not one string leaves the text as it was.
+   * replace a text, so what shows matches the language in force; an older load still fills
+   * an empty screen, since the last one may never come. A file that is missing, not JSON,
+   * or not one string leaves the text as it was.
    */
   loadLyrics(code: string, then?: () => void): Promise<void> {
     const seq = ++this.loadSeq;
@@ -102,11 +103,13 @@ export class HomePage extends Page {
     return this.platform.assets
       .readJson(lyricsPath(code))
       .then((value) => {
-        if (typeof value !== 'string' || seq !== this.loadSeq) return;
+        if (typeof value !== 'string') return;
+        const latest = seq === this.loadSeq;
+        if (!latest && this.data !== undefined) return;
         this.data = value;
         this.dataLanguage = language;
         this.renderLyrics();
-        then?.();
+        if (latest) then?.();
       })
       .catch(() => {});
   }

@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test } from '@playwright/test';
+import { headerRules, headersFile } from '../scripts/headers';
+import { blockAds, holdRequests, watchLog } from './pages/app';
+import { DetailsScreen } from './pages/details';
+import { HomeScreen } from './pages/home';
+
+const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
+
+test.beforeEach(({ page }) => blockAds(page));
+
+test("the splash stays while the start screen's code is late, and goes as the screen comes", async ({
+  page,
+}) => {
+  const log = watchLog(page);
+  // Each time the splash is hidden, whether a screen was on the page.
+  await page.addInitScript(() => {
+    const w = window as Window & { __hiddenOver?: boolean[] };
+    w.__hiddenOver = [];
+    new MutationObserver(() => {
+      const splash = document.getElementById('splash');
+      if (splash?.classList.contains('splash-hidden') && w.__hiddenOver?.length === 0) {
+        w.__hiddenOver.push(document.querySelector('#app .page') !== null);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  const chunk = await holdRequests(page, '**/static/details.page-*.js*');
+  await page.goto('/');
+  await page.waitForTimeout(1500);
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
+  chunk.release();
+  await expect(new DetailsScreen(page).velmora).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as Window & { __hiddenOver?: boolean[] }).__hiddenOver),
+  ).toEqual([true]);
+  expect(log.errors).toEqual([]);
+});
+
+test('a slow Gujarati file still shows when English, picked meanwhile, fails', async ({ page }) => {
+  const log = watchLog(page);
+  const slow = await holdRequests(page, '**/assets/jsondata/velmoragujarati.json');
+  await page.route('**/assets/jsondata/velmoraenglish.json', (route) =>
+    route.fulfill({ status: 404, body: 'not found' }),
+  );
+  const home = new HomeScreen(page);
+  await page.goto('/home');
+  await home.openMenuEntry('Language');
+  await home.language.selectOption('E');
+  slow.release();
+  await expect(home.text).toHaveText(gujarati, { useInnerText: false });
+  await expect(home.text).toHaveAttribute('lang', 'gu');
+  expect(log.errors).toEqual([]);
+});
+
+test.describe('headers', () => {
+  test('npm start sends the built _headers: the page policy with no framing, nosniff, cache rules', async ({
+    page,
+    request,
+  }) => {
+    const response = await page.goto('/details');
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(meta).toBeTruthy();
+    const headers = response?.headers() ?? {};
+    expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['cache-control']).toBe('no-cache');
+    // The file in the built folder is the same table.
+    const file = await (await request.get('/_headers')).text();
+    expect(file).toBe(headersFile(headerRules(meta ?? '')));
+    const script = await page.locator('script[type="module"]').getAttribute('src');
+    const cache = async (path: string) => (await request.get(path)).headers()['cache-control'];
+    expect(await cache(script ?? '')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/home/', '/sw.js', '/manifest.webmanifest']) {
+      expect(await cache(path), path).toBe('no-cache');
+    }
+  });
+
+  // Another site, on a loopback port of its own: a page holding the app in a frame.
+  let site: Server;
+  test.beforeAll(async () => {
+    site = createServer((req, res) => {
+      const app = new URL(req.url ?? '/', 'http://x').searchParams.get('app') ?? '';
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(`<!doctype html><iframe src="${encodeURI(app)}"></iframe>`);
+    });
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+  });
+  test.afterAll(() => new Promise<void>((r) => site.close(() => r())));
+  const framing = (app: string) =>
+    `http://127.0.0.1:${(site.address() as AddressInfo).port}/?app=${encodeURIComponent(app)}`;
+
+  test('another site cannot frame the app', async ({ page, baseURL }) => {
+    const app = new URL('/details', baseURL).href;
+    const frameLoaded = page.waitForEvent('framenavigated', (f) => f !== page.mainFrame());
+    await page.goto(framing(app));
+    // Chromium puts its own error page in place of a frame the policy refuses.
+    expect((await frameLoaded).url()).toMatch(/^chrome-error:/);
+    await expect(page.frameLocator('iframe').locator('#app')).toHaveCount(0);
+  });
+
+  test("on a host that sends no headers, a frame shows only a link to the app's own window", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const log = watchLog(page);
+    const app = new URL('/details', baseURL).href;
+    await page.route(app, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await page.goto(framing(app));
+    const frame = page.frameLocator('iframe');
+    const link = frame.getByRole('link', { name: 'Open Velmora' });
+    await expect(link).toBeVisible();
+    await expect(frame.locator('#app > *')).toHaveCount(1);
+    await expect(frame.locator('#splash')).toHaveCount(0);
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', /noopener/);
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const own = await opened;
+    await expect(own).toHaveURL(app);
+    await expect(new DetailsScreen(own).velmora).toBeVisible();
+    expect(log.errors).toEqual([]);
+  });
+});
