@@ -3,7 +3,8 @@ import type { Page, Route } from '@playwright/test';
 import { blockAds, holdRequests, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 import type { ColourDialog, Header, LanguageDialog } from './pages/regions';
-import type { LyricsScreen } from './pages/screens';
+import { Footer } from './pages/regions';
+import { LyricsScreen, StartScreen } from './pages/screens';
 
 const FILES = {
   G: {
@@ -416,7 +417,7 @@ test.describe('start-up faults', () => {
         await context.setOffline(false);
       }
       if (fault.screen === 'start') {
-        const start = new DetailsScreen(page);
+        const start = new StartScreen(page);
         await expect(start.velmora).toBeVisible();
         await expect(page).toHaveURL(/\/details$/);
         for (const img of await page.locator('.details-page img').all()) {
@@ -425,15 +426,18 @@ test.describe('start-up faults', () => {
             .toBeGreaterThan(0);
         }
       } else {
-        const home = new HomeScreen(page);
+        const home = new LyricsScreen(page);
+        const footer = new Footer(page);
         await expectShown(home, text('G'));
         await expect(page).toHaveURL(/\/home$/);
         await expect
-          .poll(() => home.audio.evaluate((a: HTMLAudioElement) => new URL(a.currentSrc).pathname))
+          .poll(() =>
+            footer.player.evaluate((a: HTMLAudioElement) => new URL(a.currentSrc).pathname),
+          )
           .toBe('/assets/audio/velmora.mp3');
-        await expect(home.share.locator('img')).toHaveJSProperty('complete', true);
+        await expect(footer.share.locator('img')).toHaveJSProperty('complete', true);
         expect(
-          await home.share.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+          await footer.share.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth),
         ).toBeGreaterThan(0);
       }
       await expect(page.locator('#splash')).toHaveCount(0);

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { headerRules, headersFile } from '../scripts/headers';
 import { blockAds, holdRequests, watchLog } from './pages/app';
-import { DetailsScreen } from './pages/details';
-import { HomeScreen } from './pages/home';
+import { EditMenu, Header, LanguageDialog } from './pages/regions';
+import { LyricsScreen, StartScreen } from './pages/screens';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
 
@@ -32,7 +32,7 @@ test("the splash stays while the start screen's code is late, and goes as the sc
   await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
   chunk.release();
-  await expect(new DetailsScreen(page).velmora).toBeVisible();
+  await expect(new StartScreen(page).velmora).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   expect(
     await page.evaluate(() => (window as Window & { __hiddenOver?: boolean[] }).__hiddenOver),
@@ -46,10 +46,11 @@ test('a slow Gujarati file still shows when English, picked meanwhile, fails', a
   await page.route('**/assets/jsondata/velmoraenglish.json', (route) =>
     route.fulfill({ status: 404, body: 'not found' }),
   );
-  const home = new HomeScreen(page);
+  const home = new LyricsScreen(page);
+  const language = new LanguageDialog(page, new EditMenu(page, new Header(page)));
   await page.goto('/home');
-  await home.openMenuEntry('Language');
-  await home.language.selectOption('E');
+  await language.open();
+  await language.choose('E');
   slow.release();
   await expect(home.text).toHaveText(gujarati, { useInnerText: false });
   await expect(home.text).toHaveAttribute('lang', 'gu');
@@ -130,7 +131,7 @@ test.describe('headers', () => {
     await link.click();
     const own = await opened;
     await expect(own).toHaveURL(app);
-    await expect(new DetailsScreen(own).velmora).toBeVisible();
+    await expect(new StartScreen(own).velmora).toBeVisible();
     expect(log.errors).toEqual([]);
   });
 });

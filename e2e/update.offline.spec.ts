@@ -14,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { basename, extname, join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { watchLog } from './pages/app';
-import { HomeScreen } from './pages/home';
+import { EditMenu, Footer, Header, LanguageDialog } from './pages/regions';
+import { LyricsScreen } from './pages/screens';
 
 const RECORDING = 'assets/audio/velmora.mp3';
 const ENGLISH = 'assets/jsondata/velmoraenglish.json';
@@ -91,11 +92,11 @@ function audioCaches(page: Page): Promise<string[]> {
 }
 
 /** The player's own reading of the file's length, in seconds. */
-async function playerDuration(home: HomeScreen): Promise<number> {
+async function playerDuration(footer: Footer): Promise<number> {
   await expect
-    .poll(() => home.audio.evaluate((a: HTMLAudioElement) => a.readyState))
+    .poll(() => footer.player.evaluate((a: HTMLAudioElement) => a.readyState))
     .toBeGreaterThan(0);
-  return home.audio.evaluate((a: HTMLAudioElement) => a.duration);
+  return footer.player.evaluate((a: HTMLAudioElement) => a.duration);
 }
 
 // 32 kbit/s, mono: 4000 bytes a second.
@@ -169,13 +170,15 @@ test('a new build deployed while the app is open brings its recording at the nex
       });
     })
     .toBe(true);
-  const home = new HomeScreen(page);
+  const home = new LyricsScreen(page);
+  const footer = new Footer(page);
+  const language = new LanguageDialog(page, new EditMenu(page, new Header(page)));
   await page.route('**/assets/ads/**', (route) => route.abort());
   const check = async () => {
     expect(await recordingSize(page)).toBe(second.recording.length);
-    expect(await playerDuration(home)).toBeCloseTo(seconds(second.recording.length), 0);
-    await home.openMenuEntry('Language');
-    await home.language.selectOption('E');
+    expect(await playerDuration(footer)).toBeCloseTo(seconds(second.recording.length), 0);
+    await language.open();
+    await language.choose('E');
     await expect(home.text).toHaveText(second.english, { useInnerText: false });
   };
   await check();
