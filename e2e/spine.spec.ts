@@ -51,6 +51,9 @@ test('"Velmora" opens the whole hymn as the only screen, bold, centred, at 16 px
 test('the text re-lays out in landscape, still without horizontal scrolling', async ({ page }) => {
   const home = new HomeScreen(page);
   await home.open();
+  // At 16 px every line fits a portrait phone; at 22 px many wrap there and not in landscape.
+  for (let i = 0; i < 3; i++) await home.increase.click();
+  await expect(home.text).toHaveClass('size22');
   const portrait = await home.text.evaluate((el) => el.getBoundingClientRect().height);
   await page.setViewportSize({ width: 740, height: 360 });
   await expect
