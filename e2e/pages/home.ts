@@ -63,6 +63,30 @@ export class HomeScreen {
     await this.swatch(hex).click();
   }
 
+  /** How many of the hymn's text lines wrap onto more than one screen line, as laid out now. */
+  wrappedLines(): Promise<{ wrapped: number; lines: number }> {
+    return this.text.evaluate((pre) => {
+      const node = pre.firstChild as Text;
+      let wrapped = 0;
+      let lines = 0;
+      let at = 0;
+      for (const line of node.data.split('\n')) {
+        if (line.trim()) {
+          lines++;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + line.length);
+          const rows = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (rows.size > 1) wrapped++;
+        }
+        at += line.length + 1;
+      }
+      return { wrapped, lines };
+    });
+  }
+
   stored(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
