@@ -60,6 +60,27 @@ test.describe('no accessibility violations', () => {
   });
 });
 
+test('no violations with the install button shown, or with the palette marked against a pale text', async ({
+  page,
+}) => {
+  const start = new DetailsScreen(page);
+  await start.open();
+  await page.evaluate(() =>
+    dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt: async () => {} })),
+  );
+  await expect(start.root.getByRole('button', { name: 'Install Velmora' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  const home = new HomeScreen(page);
+  await home.open();
+  await home.pickColor('Text Color', '#FFFF99');
+  await home.openMenuEntry('Background Color');
+  await home.holder.click();
+  await expect(home.picker).toHaveCSS('opacity', '1');
+  await expect(home.picker.locator('.low-contrast').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the lyrics carry their language: Gujarati script, then its transliteration', async ({
   page,
 }) => {

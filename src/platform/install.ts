@@ -21,8 +21,14 @@ export class BrowserAppInstall implements AppInstall {
   private readonly standalone: MediaQueryList | null;
 
   constructor(private readonly win: Window = window) {
-    this.standalone = win.matchMedia?.('(display-mode: standalone)') ?? null;
-    this.standalone?.addEventListener?.('change', () => this.notify());
+    let standalone: MediaQueryList | null = null;
+    try {
+      standalone = win.matchMedia?.('(display-mode: standalone)') ?? null;
+      standalone?.addEventListener?.('change', () => this.notify());
+    } catch {
+      // no display modes here: treated as a browser tab
+    }
+    this.standalone = standalone;
     win.addEventListener('beforeinstallprompt', (event) => {
       // The app offers it with its own button instead of the browser's mini bar.
       event.preventDefault();

@@ -47,13 +47,15 @@ export function buildPalette(
   holder.addEventListener('click', (event) => {
     event.stopPropagation();
     fade(true);
-    if (armed) return;
-    armed = true;
-    picker.addEventListener('click', (e) => {
-      const swatch = (e.target as Element).closest?.('.swatch');
-      const code = swatch?.getAttribute('data-hex');
-      if (code && picker.classList.contains('open')) onPick(code);
-    });
+    if (!armed) {
+      armed = true;
+      picker.addEventListener('click', (e) => {
+        const swatch = (e.target as Element).closest?.('.swatch');
+        const code = swatch?.getAttribute('data-hex');
+        if (code && picker.classList.contains('open')) onPick(code);
+      });
+    }
+    // Each time it opens, the keyboard goes into the palette.
     picker.querySelector<HTMLElement>('.swatch')?.focus();
     // In a low landscape screen the dialog scrolls: bring the whole palette into sight.
     picker.scrollIntoView?.({ block: 'nearest' });
