@@ -262,6 +262,19 @@ test.describe('targets for fingers', () => {
   });
 });
 
+test('ad buttons are at least 48 px high', async ({ page }) => {
+  await page.unroute('**/assets/ads/**');
+  const home = new HomeScreen(page);
+  await home.open();
+  await page.waitForLoadState('networkidle');
+  await home.openMenuEntry('Background Color');
+  const ad = page.locator('.ad-panel');
+  await expect(ad).toBeVisible();
+  for (const button of [ad.locator('.ad-close'), ad.locator('.ad-cta')]) {
+    expect((await box(button)).height).toBeGreaterThanOrEqual(48);
+  }
+});
+
 test.describe('every swatch in reach', () => {
   for (const size of [
     { width: 740, height: 360 },
