@@ -116,7 +116,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,json,webmanifest}'],
         // Ads are fetched fresh from the ad endpoint; the recording has its own cache.
-        globIgnores: ['assets/ads/**', 'assets/audio/**', 'sw.js'],
+        // The install sheet's screenshots are for the browser, not for the app offline.
+        globIgnores: ['assets/ads/**', 'assets/audio/**', 'assets/screenshots/**', 'sw.js'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         // Listed for its revision only; the worker keeps it in a cache of its own.
         additionalManifestEntries: [{ url: RECORDING, revision: recordingRevision() }],
@@ -125,7 +126,8 @@ export default defineConfig({
         id: '/',
         name: 'Velmora',
         short_name: 'Velmora',
-        description: 'A devotional hymn in Gujarati to read and listen to.',
+        description:
+          'A devotional hymn in Gujarati to read and listen to: the whole text in Gujarati script or in Latin letters, its recording, a text size and colours of your choice, all offline.',
         lang: 'gu',
         start_url: '/',
         scope: '/',
@@ -140,6 +142,30 @@ export default defineConfig({
             sizes: '512x512',
             type: 'image/png',
             purpose: 'maskable',
+          },
+        ],
+        // Made from the app itself with scripts/screenshot.mjs.
+        screenshots: [
+          {
+            src: '/assets/screenshots/start-narrow.png',
+            sizes: '720x1480',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The start screen',
+          },
+          {
+            src: '/assets/screenshots/lyrics-narrow.png',
+            sizes: '720x1480',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The hymn with its player',
+          },
+          {
+            src: '/assets/screenshots/lyrics-wide.png',
+            sizes: '1480x720',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'The hymn in landscape',
           },
         ],
       },

@@ -66,6 +66,28 @@ test.describe('no accessibility violations', () => {
   });
 });
 
+test('no violations with the install button shown, or with the palette marked against a pale text', async ({
+  page,
+  start,
+  lyrics,
+  colourDialog,
+}) => {
+  await start.open();
+  await page.evaluate(() =>
+    dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt: async () => {} })),
+  );
+  await expect(start.root.getByRole('button', { name: 'Install Velmora' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await lyrics.open();
+  await colourDialog.choose('Text Color', '#FFFF99');
+  await colourDialog.open('Background Color');
+  await colourDialog.holder.click();
+  await expect(colourDialog.picker).toHaveCSS('opacity', '1');
+  await expect(colourDialog.picker.locator('.low-contrast').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the lyrics carry their language: Gujarati script, then its transliteration', async ({
   lyrics,
   languageDialog,

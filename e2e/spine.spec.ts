@@ -57,8 +57,12 @@ test('"Velmora" opens the whole hymn as the only screen, bold, centred, at 16 px
 test('the text re-lays out in landscape, still without horizontal scrolling', async ({
   page,
   lyrics,
+  header,
 }) => {
   await lyrics.open();
+  // At 16 px every line fits a portrait phone; at 22 px many wrap there and not in landscape.
+  await header.larger(3);
+  await expect(lyrics.text).toHaveClass('size22');
   const portrait = await lyrics.text.evaluate((el) => el.getBoundingClientRect().height);
   await page.setViewportSize({ width: 740, height: 360 });
   await expect

@@ -1,5 +1,6 @@
 // Screenshots of the built app at phone size, for looking at what a reader sees.
-// Usage: node scripts/screenshot.mjs <base-url> <out-dir> [view ...]
+// Usage: node scripts/screenshot.mjs [--size=WxH] <base-url> <out-dir> [view ...]
+// --size sets the viewport (360x740 unless given; 740x360 for landscape).
 // A view is a path ("/details", "/home") or one of the lyrics screen's dialogs:
 // "colour-dialog" (with its palette out) or "language-dialog".
 import { mkdirSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { chromePath } from './chrome-path.mjs';
 const DIALOGS = {
   'colour-dialog': async (page) => {
     await openMenuEntry(page, 'Background Color');
-    await page.getByRole('button', { name: 'Choose a colour' }).click();
+    await page.getByRole('button', { name: 'Open palette' }).click();
     // Shot once the palette has faded in.
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('#color-picker')).opacity === '1',
@@ -35,10 +36,15 @@ async function settled(page) {
   });
 }
 
-const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...views] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const size = args.find((a) => a.startsWith('--size='))?.slice(7) ?? '360x740';
+const [width, height] = size.split('x').map(Number);
+const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...views] = args.filter(
+  (a) => !a.startsWith('--'),
+);
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: await chromePath() });
-const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
 page.on('console', (m) => console.log('console:', m.text()));
 // Ad panels would cover the dialogs; the reader's own screens are what is looked at here.
 await page.route('**/assets/ads/**', (route) => route.abort());

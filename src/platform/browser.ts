@@ -4,6 +4,7 @@ import { BrowserAppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
 import { BrowserBackButton } from './back-button';
 import { WebBrowserWindow } from './browser-window';
+import { BrowserAppInstall } from './install';
 import { LazyAdClient } from './lazy-ad-client';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
@@ -64,5 +65,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ),
     wakeLock: new BrowserWakeLock(),
     mediaSession: new BrowserMediaSession(),
+    install: new BrowserAppInstall(),
   };
 }

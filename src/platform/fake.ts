@@ -5,6 +5,7 @@ import { FakeAppExit } from './app-exit';
 import { FakeAssetReader } from './assets';
 import { FakeBackButton } from './back-button';
 import { FakeBrowserWindow } from './browser-window';
+import { FakeAppInstall } from './install';
 import { FakeLocation } from './location';
 import { FakeLog } from './log';
 import { FakeMediaSession } from './media-session';
@@ -38,6 +39,7 @@ export function createFakePlatform(
     ads: new FakeAdClient(),
     wakeLock: new FakeWakeLock(),
     mediaSession: new FakeMediaSession(),
+    install: new FakeAppInstall(),
   } satisfies Platform;
 }
 

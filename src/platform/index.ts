@@ -4,6 +4,7 @@ import type { AppExit } from './app-exit';
 import type { AssetReader } from './assets';
 import type { BackButton } from './back-button';
 import type { BrowserWindow } from './browser-window';
+import type { AppInstall } from './install';
 import type { AppLocation } from './location';
 import type { Log } from './log';
 import type { MediaSessionInfo } from './media-session';
@@ -35,4 +36,5 @@ export interface Platform {
   ads: AdClient;
   wakeLock: WakeLock;
   mediaSession: MediaSessionInfo;
+  install: AppInstall;
 }

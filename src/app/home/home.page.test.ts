@@ -330,6 +330,53 @@ describe('colour choice', () => {
   });
 });
 
+describe('reading aids in the colour dialog', () => {
+  const label = (m: ReturnType<typeof mount>, hex: string) =>
+    m.$(`[data-hex="${hex}"]`).getAttribute('aria-label');
+
+  it('marks follow the other colour of the pair, and the sample shows the pair', async () => {
+    const m = await mountLoaded();
+    m.page.changebackcolor();
+    // Choosing a background against white text.
+    expect(label(m, '#FFFF99')).toBe('#FFFF99, low contrast');
+    expect(label(m, '#000000')).toBe('#000000');
+    tap(m.$('#color-holder'));
+    tap(m.$('[data-hex="#FFFF99"]'));
+    // Choosing a text colour against the new pale background: now dark swatches are fine.
+    m.page.changefontcolor();
+    expect(label(m, '#000000')).toBe('#000000');
+    expect(label(m, '#FFFFFF')).toBe('#FFFFFF, low contrast');
+    const sample = m.$('#color-holder .color-sample');
+    expect(sample.style.backgroundColor).toBe('#FFFF99');
+    expect(sample.style.color).toBe('#FFFFFF');
+  });
+
+  it('a tampered stored colour marks nothing and breaks nothing', async () => {
+    const m = await mountLoaded({ 'font-color': 'url(x)' });
+    m.page.changebackcolor();
+    expect(m.$('#color-picker').querySelectorAll('.low-contrast')).toHaveLength(0);
+    expect(m.$('#myModal').hidden).toBe(false);
+  });
+
+  it('"Default colours" restores black and white, stored as a pick stores them, and closes', async () => {
+    const m = await mountLoaded({ 'background-color': '#FFFF99', 'font-color': '#FFFFFF' });
+    m.page.changefontcolor();
+    tap(m.$('#defaultColors'));
+    expect(m.$('#lyrics').style.backgroundColor).toBe('#000000');
+    expect(m.$('#lyrics').style.color).toBe('#FFFFFF');
+    expect(m.platform.storage.data.get('background-color')).toBe('#000000');
+    expect(m.platform.storage.data.get('font-color')).toBe('#FFFFFF');
+    expect(m.$('#myModal').hidden).toBe(true);
+    for (const region of ['#header', '#footer', '#songLyrics']) {
+      expect(m.$(region).classList.contains('blur')).toBe(false);
+    }
+    expect(m.$('#create').hasAttribute('inert')).toBe(false);
+    m.page.changebackcolor();
+    expect(m.$('#color-holder').style.backgroundColor).toBe('#000000');
+    expect(label(m, '#FFFF99')).toBe('#FFFF99, low contrast');
+  });
+});
+
 describe('language choice', () => {
   const choose = (m: ReturnType<typeof mount>, code: string) => {
     m.$<HTMLSelectElement>('#language').value = code;

@@ -5,11 +5,16 @@ import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
 import { Page } from '../page';
 import { storeWebListing } from '../settings';
-import { Dialogs } from './dialogs';
+import { Dialogs, fitDialogsAboveFooter } from './dialogs';
 import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
-import { buildPalette } from './palette';
-import { applyStoredPreferences, PreferenceStore } from './preferences';
+import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
+import {
+  applyStoredPreferences,
+  DEFAULT_BACKGROUND,
+  DEFAULT_TEXT_COLOR,
+  PreferenceStore,
+} from './preferences';
 import { stepSize } from './text-size';
 
 export type LanguageCode = 'G' | 'E';
@@ -29,6 +34,14 @@ export class HomePage extends Page {
   private dataLanguage: LanguageCode = 'G';
   private picked: { background?: string; text?: string } = {};
   private stopKeepingAwake: (() => void) | undefined;
+  private stopFitting: (() => void) | undefined;
+  private palette: PaletteControl | undefined;
+  private readonly onKeydown = (event: KeyboardEvent) => {
+    // A shown screen only; an ad or alert on top (a native modal dialog) takes its own keys.
+    if (this.root.hidden || !this.root.isConnected) return;
+    if (this.root.ownerDocument.querySelector('dialog[open]')) return;
+    this.dialogs.keydown(event);
+  };
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
@@ -42,6 +55,15 @@ export class HomePage extends Page {
       editButton: this.el('create'),
       locked: [this.el('myclick'), this.el('create'), this.el('increase'), this.el('decrease')],
       blurred: [this.el('header'), this.el('footer'), this.el('songLyrics')],
+      footer: this.el('footer'),
+      panels: [
+        {
+          panel: this.el('myModal'),
+          // An open palette goes first, then the dialog.
+          escape: () => (this.palette?.isOpen() ? this.palette.close() : this.closeModal()),
+        },
+        { panel: this.el('modallanguage'), escape: () => this.closelang() },
+      ],
     });
     const audio = this.el<HTMLAudioElement>('myaudio');
     // No "save" offered for the recording.
@@ -55,9 +77,12 @@ export class HomePage extends Page {
     const colors = applyStoredPreferences(this.store, this.el('songLyrics'));
     this.back_color = colors.background;
     this.font_color = colors.text;
-    buildPalette(this.root, this.el('color-holder'), this.el('color-picker'), (c) =>
+    this.palette = buildPalette(this.root, this.el('color-holder'), this.el('color-picker'), (c) =>
       this.pickColor(c),
     );
+    previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c));
+    this.stopFitting = fitDialogsAboveFooter(this.root, this.el('footer'));
+    this.root.ownerDocument.addEventListener('keydown', this.onKeydown);
     this.stopKeepingAwake = keepAwakeWhilePlaying(
       this.el<HTMLAudioElement>('myaudio'),
       this.platform.wakeLock,
@@ -73,6 +98,8 @@ export class HomePage extends Page {
 
   override destroy(): void {
     this.stopKeepingAwake?.();
+    this.stopFitting?.();
+    this.root.ownerDocument.removeEventListener('keydown', this.onKeydown);
     this.platform.log.log('HomePage destroyed');
   }
 
@@ -178,6 +205,22 @@ export class HomePage extends Page {
     this.el('color-holder').style.backgroundColor = color ?? '';
   }
 
+  /**
+   * Marks the swatches that read badly against the other colour of the pair, and shows the
+   * pair on the holder's sample; a swatch under the pointer or focus stands in for the
+   * colour being chosen.
+   */
+  private showColorAids(preview: string | null = null): void {
+    const textMode = this.el('myModal').getAttribute('data-title') === 'fontcolor';
+    const background = this.back_color ?? DEFAULT_BACKGROUND;
+    const text = this.font_color ?? DEFAULT_TEXT_COLOR;
+    if (!preview) markLowContrast(this.el('color-picker'), textMode ? background : text);
+    const sample = this.el('color-holder').querySelector<HTMLElement>('.color-sample');
+    if (!sample) return;
+    sample.style.backgroundColor = !textMode && preview ? preview : background;
+    sample.style.color = textMode && preview ? preview : text;
+  }
+
   // The two colour handlers run their steps in different orders on purpose: keep each as it is.
   changebackcolor(): void {
     this.setHolder(this.back_color);
@@ -186,6 +229,7 @@ export class HomePage extends Page {
     this.dialogs.setHeading(this.el('choosecolor'), 'Change Background color');
     this.dialogs.setMode(this.el('myModal'), 'backcolor');
     this.myFunction();
+    this.showColorAids();
     this.dialogs.show(this.el('myModal'));
   }
 
@@ -196,6 +240,7 @@ export class HomePage extends Page {
     this.myFunction();
     this.dialogs.setMode(this.el('myModal'), 'fontcolor');
     this.setHolder(this.font_color);
+    this.showColorAids();
     this.dialogs.show(this.el('myModal'));
   }
 
@@ -238,6 +283,23 @@ export class HomePage extends Page {
       this.store.set('font-color', color);
       this.font_color = color;
     }
+    this.dialogs.close(this.el('myModal'));
+  }
+
+  /** Back to black on white text: both applied and stored as a pick does, and the dialog closes. */
+  restoreDefaultColors(): void {
+    const block = this.lyricsBlock();
+    if (block) {
+      block.style.backgroundColor = DEFAULT_BACKGROUND;
+      block.style.color = DEFAULT_TEXT_COLOR;
+    }
+    this.picked = { background: DEFAULT_BACKGROUND, text: DEFAULT_TEXT_COLOR };
+    this.store.set('background-color', DEFAULT_BACKGROUND);
+    this.store.set('font-color', DEFAULT_TEXT_COLOR);
+    this.back_color = DEFAULT_BACKGROUND;
+    this.font_color = DEFAULT_TEXT_COLOR;
+    const textMode = this.el('myModal').getAttribute('data-title') === 'fontcolor';
+    this.setHolder(textMode ? DEFAULT_TEXT_COLOR : DEFAULT_BACKGROUND);
     this.dialogs.close(this.el('myModal'));
   }
 

@@ -1,3 +1,5 @@
+import { isLowContrast } from './contrast';
+
 /** The 40 swatches, left to right, eight to a row; two entries keep their mixed case. */
 // biome-ignore format: eight to a row, as the palette shows them
 export const colorList = [
@@ -7,6 +9,12 @@ export const colorList = [
   'CC66FF', 'FFCC33', 'FFFF66', '99FF66', '99CCCC', '66CCFF', '993366', 'CCCCCC',
   'FF99CC', 'FFCC99', 'FFFF99', 'CCffCC', 'CCFFff', '99CCFF', 'CC99FF', 'FFFFFF',
 ] as const;
+
+export interface PaletteControl {
+  isOpen(): boolean;
+  /** Fades the palette out and gives the focus back to the holder. */
+  close(): void;
+}
 
 /**
  * Fills the palette and binds its taps: any tap on the screen fades it out, a tap on the
@@ -18,7 +26,7 @@ export function buildPalette(
   holder: HTMLElement,
   picker: HTMLElement,
   onPick: (color: string) => void,
-): void {
+): PaletteControl {
   const doc = picker.ownerDocument;
   for (const entry of colorList) {
     const code = `#${entry}`;
@@ -39,13 +47,60 @@ export function buildPalette(
   holder.addEventListener('click', (event) => {
     event.stopPropagation();
     fade(true);
-    if (armed) return;
-    armed = true;
-    picker.addEventListener('click', (e) => {
-      const swatch = (e.target as Element).closest?.('.swatch');
-      const code = swatch?.getAttribute('data-hex');
-      if (code && picker.classList.contains('open')) onPick(code);
-    });
+    if (!armed) {
+      armed = true;
+      picker.addEventListener('click', (e) => {
+        const swatch = (e.target as Element).closest?.('.swatch');
+        const code = swatch?.getAttribute('data-hex');
+        if (code && picker.classList.contains('open')) onPick(code);
+      });
+    }
+    // Each time it opens, the keyboard goes into the palette.
     picker.querySelector<HTMLElement>('.swatch')?.focus();
+    // In a low landscape screen the dialog scrolls: bring the whole palette into sight.
+    picker.scrollIntoView?.({ block: 'nearest' });
   });
+  return {
+    isOpen: () => picker.classList.contains('open'),
+    close: () => {
+      fade(false);
+      holder.focus();
+    },
+  };
+}
+
+/**
+ * Marks every swatch that reads badly against the other colour of the pair (the text
+ * colour while the background is chosen, and the reverse), in its look and in its name.
+ */
+export function markLowContrast(picker: HTMLElement, other: string): void {
+  for (const swatch of picker.querySelectorAll<HTMLElement>('.swatch')) {
+    const code = swatch.getAttribute('data-hex') ?? '';
+    const low = isLowContrast(code, other);
+    swatch.classList.toggle('low-contrast', low);
+    swatch.setAttribute('aria-label', low ? `${code}, low contrast` : code);
+  }
+}
+
+/**
+ * Reports the swatch under the pointer or the keyboard focus, and null when it leaves, so
+ * the holder's sample can show the pair before it is picked.
+ */
+export function previewSwatches(
+  picker: HTMLElement,
+  onPreview: (code: string | null) => void,
+): void {
+  const codeOf = (event: Event) =>
+    (event.target as Element).closest?.('.swatch')?.getAttribute('data-hex') ?? null;
+  const enter = (event: Event) => {
+    const code = codeOf(event);
+    if (code) onPreview(code);
+  };
+  const leave = (event: Event) => {
+    if (codeOf(event)) onPreview(null);
+  };
+  picker.addEventListener('pointerover', enter);
+  picker.addEventListener('focusin', enter);
+  picker.addEventListener('pointerout', leave);
+  picker.addEventListener('focusout', leave);
 }

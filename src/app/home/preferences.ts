@@ -3,8 +3,8 @@ import type { TextStorage } from '../../platform/storage';
 export type PreferenceKey = 'classname' | 'background-color' | 'font-color';
 
 const DEFAULT_SIZE_CLASS = 'size16';
-const DEFAULT_BACKGROUND = '#000000';
-const DEFAULT_TEXT_COLOR = '#FFFFFF';
+export const DEFAULT_BACKGROUND = '#000000';
+export const DEFAULT_TEXT_COLOR = '#FFFFFF';
 
 /** Absent, empty, or the word "undefined" that older versions could write. */
 export function isEmptyPreference(value: string | null | undefined): boolean {

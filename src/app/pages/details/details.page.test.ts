@@ -50,4 +50,20 @@ describe('start screen', () => {
     page.root.querySelector<HTMLElement>('#makerLogo')?.click();
     expect(platform.browserWindow.opened).toEqual([settings.makerUrl]);
   });
+
+  it('offers installation only while the browser does, and the button opens its prompt', () => {
+    const { page, platform } = mount();
+    const button = page.root.querySelector<HTMLElement>('#install') as HTMLElement;
+    expect(button.hidden).toBe(true);
+    platform.install.offer(true);
+    expect(button.hidden).toBe(false);
+    expect(button.getAttribute('aria-label')).toBe('Install Velmora');
+    expect(button.textContent?.trim()).toBe('એપ ઇન્સ્ટોલ કરો');
+    button.click();
+    expect(platform.install.prompts).toBe(1);
+    expect(button.hidden).toBe(true);
+    page.destroy();
+    platform.install.offer(true);
+    expect(button.hidden).toBe(true);
+  });
 });

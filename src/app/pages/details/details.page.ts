@@ -6,6 +6,8 @@ import html from './details.page.html?raw';
 
 /** The start screen: the picture, the way into the lyrics, rating and the maker's link. */
 export class DetailsPage extends Page {
+  private stopWatchingInstall: (() => void) | undefined;
+
   constructor(private readonly deps: AppDeps) {
     super(html, 'details-page');
   }
@@ -14,6 +16,21 @@ export class DetailsPage extends Page {
     const { orientation } = this.deps.platform;
     orientation.unlock();
     orientation.lockPortrait();
+    const { install } = this.deps.platform;
+    const button = this.el('install');
+    const update = () => {
+      button.hidden = !install.available();
+    };
+    this.stopWatchingInstall = install.onChange(update);
+    update();
+  }
+
+  override destroy(): void {
+    this.stopWatchingInstall?.();
+  }
+
+  installApp(): void {
+    void this.deps.platform.install.prompt();
   }
 
   openLyrics(): void {

@@ -1,0 +1,306 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { blockAds, pressBack } from './pages/app';
+import { DetailsScreen } from './pages/details';
+import { HomeScreen } from './pages/home';
+
+test.beforeEach(({ page }) => blockAds(page));
+
+const gujarati: string = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
+
+async function openAtSize(page: Page, size: number): Promise<HomeScreen> {
+  await page.goto('/details');
+  await page.evaluate((s) => localStorage.setItem('classname', `size${s}`), size);
+  const home = new HomeScreen(page);
+  await home.open();
+  await page.evaluate(() => document.fonts.ready);
+  return home;
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+test.describe('Gujarati lines keep together', () => {
+  // At most this many of the hymn's text lines may wrap on a 360 px wide phone.
+  const goals: [number, number][] = [
+    [16, 0],
+    [18, 5],
+    [20, 25],
+  ];
+
+  test('wrapped lines at 360 px stay within the goals, and grow with the size', async ({
+    page,
+  }) => {
+    const home = await openAtSize(page, 16);
+    const counts = new Map<number, number>();
+    for (let size = 16; size <= 30; size += 2) {
+      await home.text.evaluate((el, s) => el.setAttribute('class', `size${s}`), size);
+      const { wrapped, lines } = await home.wrappedLines();
+      expect(lines).toBeGreaterThan(230);
+      counts.set(size, wrapped);
+    }
+    test.info().annotations.push({
+      type: 'wrapped lines at 360 px',
+      description: [...counts].map(([s, n]) => `${s}px: ${n}`).join(', '),
+    });
+    for (const [size, most] of goals)
+      expect(counts.get(size), `${size} px`).toBeLessThanOrEqual(most);
+    const series = [...counts.values()];
+    expect(series).toEqual([...series].sort((a, b) => a - b));
+  });
+
+  test('the spaces are the Gujarati font’s own; the transliteration keeps its monospace face', async ({
+    page,
+  }) => {
+    const home = await openAtSize(page, 16);
+    // A monospace space at 16 px is 9.6 px; the Gujarati font's is under half of that.
+    const space = await home.text.evaluate((pre) => {
+      const node = pre.firstChild as Text;
+      const range = document.createRange();
+      const at = node.data.indexOf(' ');
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().width;
+    });
+    expect(space).toBeGreaterThan(2);
+    expect(space).toBeLessThan(6);
+
+    await home.openMenuEntry('Language');
+    await home.language.selectOption('E');
+    await expect(home.text).toHaveAttribute('lang', 'gu-Latn');
+    const family = await home.text.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).not.toContain('Velmora Gujarati');
+    const letters = await home.text.evaluate((pre) => {
+      const probe = document.createElement('span');
+      probe.textContent = 'iiiii';
+      pre.prepend(probe);
+      const narrow = probe.getBoundingClientRect().width;
+      probe.textContent = 'MMMMM';
+      const wide = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { narrow, wide };
+    });
+    // Monospace: an i is as wide as an M.
+    expect(letters.narrow).toBeCloseTo(letters.wide, 0);
+  });
+
+  test('conjuncts and the zero-width non-joiner words still render', async ({ page }) => {
+    const home = await openAtSize(page, 18);
+    // The non-joiner is honoured: each such word is drawn differently without it.
+    const words = [...new Set(gujarati.match(/\S*\u200c\S*/g) ?? [])];
+    expect(words.length).toBeGreaterThan(0);
+    const widths = await home.text.evaluate((pre, list) => {
+      const probe = document.createElement('span');
+      pre.prepend(probe);
+      const out = list.map((word) => {
+        probe.textContent = word;
+        const kept = probe.getBoundingClientRect().width;
+        probe.textContent = word.replace(/\u200c/g, '');
+        return [kept, probe.getBoundingClientRect().width];
+      });
+      probe.remove();
+      return out;
+    }, words);
+    for (const [kept, joined] of widths) expect(kept).not.toBeCloseTo(joined, 0);
+
+    // Both faces of the Gujarati text have loaded and are in use.
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '') === 'Velmora Gujarati')
+        .map((f) => f.status),
+    );
+    expect(faces).toEqual(['loaded', 'loaded']);
+
+    // The lines as drawn: stanza 1 (conjuncts, danda-like dots, Gujarati digit) and the
+    // first lines holding a non-joiner.
+    const lines = gujarati.split('\n');
+    const picks = [0, 1, ...lines.flatMap((l, i) => (l.includes('\u200c') ? [i] : [])).slice(0, 2)];
+    for (const index of picks) {
+      const clip = await home.text.evaluate((pre, i) => {
+        const node = pre.firstChild as Text;
+        const all = node.data.split('\n');
+        const start = all.slice(0, i).reduce((n, l) => n + l.length + 1, 0);
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + all[i].length);
+        const region = document.getElementById('songLyrics') as HTMLElement;
+        region.scrollTop += range.getBoundingClientRect().top - 200;
+        const r = range.getBoundingClientRect();
+        return {
+          x: Math.floor(r.left) - 6,
+          y: Math.floor(r.top) - 2,
+          width: Math.ceil(r.width) + 12,
+          height: Math.ceil(r.height) + 4,
+        };
+      }, index);
+      await expect(page).toHaveScreenshot(`gujarati-line-${index}.png`, {
+        clip,
+        maxDiffPixelRatio: 0.02,
+      });
+    }
+  });
+});
+
+test.describe('readable colours', () => {
+  const mark = (swatch: Locator) =>
+    swatch.evaluate((el) => getComputedStyle(el).backgroundImage !== 'none');
+
+  test('swatches under 3:1 against the other colour carry a mark and say so; it follows that colour', async ({
+    page,
+  }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.openMenuEntry('Background Color');
+    await home.holder.click();
+    // White text: a pale yellow background is hard to read, black is not.
+    const pale = home.picker.getByRole('button', { name: '#FFFF99, low contrast' });
+    await expect(pale).toBeVisible();
+    expect(await mark(pale)).toBe(true);
+    const black = home.picker.getByRole('button', { name: '#000000', exact: true });
+    expect(await mark(black)).toBe(false);
+    const marked = () =>
+      home.picker
+        .locator('.low-contrast')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-hex')));
+    // Worked out apart from the app, from the WCAG formula.
+    // biome-ignore format: the marked swatches in palette order
+    expect(await marked()).toEqual([
+      '#FF6633', '#FF9933', '#99CC33', '#66CCCC', '#999999', '#FFCC33', '#FFFF66', '#99FF66',
+      '#99CCCC', '#66CCFF', '#CCCCCC', '#FF99CC', '#FFCC99', '#FFFF99', '#CCffCC', '#CCFFff',
+      '#99CCFF', '#CC99FF', '#FFFFFF',
+    ]);
+    await home.colorDialog.getByRole('button', { name: 'Close' }).click();
+
+    await home.pickColor('Text Color', '#000000');
+    await home.openMenuEntry('Background Color');
+    await home.holder.click();
+    await expect(home.swatch('#FFFF99')).toHaveAccessibleName('#FFFF99');
+    await expect(home.swatch('#000000')).toHaveAccessibleName('#000000, low contrast');
+    expect(await mark(home.swatch('#000000'))).toBe(true);
+    expect(await mark(home.swatch('#FFFF99'))).toBe(false);
+    // biome-ignore format: the marked swatches in palette order
+    expect(await marked()).toEqual([
+      '#000000', '#993300', '#333300', '#003300', '#003366', '#000066', '#333399', '#333333',
+      '#660000', '#663366',
+    ]);
+  });
+
+  test('the holder shows the pair, names what it opens, and "Default colours" restores black and white', async ({
+    page,
+  }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.pickColor('Background Color', '#FFFF99');
+    await home.openMenuEntry('Text Color');
+    await expect(home.holder).toHaveAccessibleName('Open palette');
+    const sample = home.holder.locator('.color-sample');
+    await expect(sample).toHaveCSS('background-color', 'rgb(255, 255, 153)');
+    await expect(sample).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // A swatch under the pointer stands in for the colour being chosen.
+    await home.holder.click();
+    await home.swatch('#993300').hover();
+    await expect(sample).toHaveCSS('color', 'rgb(153, 51, 0)');
+
+    await home.colorDialog.getByRole('button', { name: 'Default colours' }).click();
+    await expect(home.colorDialog).toBeHidden();
+    await expect(home.block).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(home.block).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await home.stored('background-color')).toBe('#000000');
+    expect(await home.stored('font-color')).toBe('#FFFFFF');
+    await expect(home.header).not.toHaveClass(/blur/);
+    await home.increase.click();
+    await expect(home.text).toHaveClass('size18');
+
+    // Kept across launches like any pick.
+    await page.reload();
+    await home.text.waitFor();
+    await expect(home.region).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  });
+});
+
+test.describe('targets for fingers', () => {
+  test('header buttons are at least 48 × 48 px and 8 px apart; menu entries and the selector 48 px high', async ({
+    page,
+  }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    const boxes = [await box(home.increase), await box(home.decrease), await box(home.edit)];
+    for (const b of boxes) {
+      expect(b.width).toBeGreaterThanOrEqual(48);
+      expect(b.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeGreaterThanOrEqual(8);
+    expect(boxes[2].x - (boxes[1].x + boxes[1].width)).toBeGreaterThanOrEqual(8);
+    // Still inside the header bar.
+    const header = await box(page.locator('.home-toolbar'));
+    for (const b of boxes) {
+      expect(b.y).toBeGreaterThanOrEqual(header.y);
+      expect(b.y + b.height).toBeLessThanOrEqual(header.y + header.height);
+    }
+
+    await home.edit.click();
+    for (const entry of await home.menu.getByRole('menuitem').all()) {
+      expect((await box(entry)).height).toBeGreaterThanOrEqual(48);
+    }
+    await home.menu.getByRole('menuitem', { name: 'Language' }).click();
+    expect((await box(home.language)).height).toBeGreaterThanOrEqual(48);
+  });
+
+  test('alert buttons are at least 48 px high', async ({ page }) => {
+    const start = new DetailsScreen(page);
+    await start.open();
+    await page.mouse.click(5, 400);
+    await pressBack(page);
+    const alert = page.getByRole('alertdialog', { name: 'Confirm Exit' });
+    await expect(alert).toBeVisible();
+    for (const button of await alert.getByRole('button').all()) {
+      expect((await box(button)).height).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
+
+test('ad buttons are at least 48 px high', async ({ page }) => {
+  await page.unroute('**/assets/ads/**');
+  const home = new HomeScreen(page);
+  await home.open();
+  await page.waitForLoadState('networkidle');
+  await home.openMenuEntry('Background Color');
+  const ad = page.locator('.ad-panel');
+  await expect(ad).toBeVisible();
+  for (const button of [ad.locator('.ad-close'), ad.locator('.ad-cta')]) {
+    expect((await box(button)).height).toBeGreaterThanOrEqual(48);
+  }
+});
+
+test.describe('every swatch in reach', () => {
+  for (const size of [
+    { width: 740, height: 360 },
+    { width: 568, height: 320 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} the dialog sits between header and footer and every swatch takes a tap`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const home = new HomeScreen(page);
+      await home.open();
+      await home.openMenuEntry('Background Color');
+      const panel = await box(home.colorDialog);
+      const header = await box(home.header.locator('.home-toolbar'));
+      const footer = await box(home.footer);
+      expect(panel.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+      expect(panel.y + panel.height).toBeLessThanOrEqual(footer.y + 1);
+      await home.holder.click();
+      await expect(home.picker).toHaveCSS('opacity', '1');
+      const swatches = await home.picker.locator('.swatch').all();
+      expect(swatches).toHaveLength(40);
+      // A trial tap scrolls the swatch into sight and checks nothing else would take it.
+      for (const swatch of swatches) await swatch.click({ trial: true, timeout: 2000 });
+      await swatches[39].click();
+      expect(await home.stored('background-color')).toBe('#FFFFFF');
+    });
+  }
+});

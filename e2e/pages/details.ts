@@ -1,0 +1,2 @@
+// The start screen's object lives with the other screens; this name is kept for older specs.
+export { StartScreen as DetailsScreen } from './screens';

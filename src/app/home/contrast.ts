@@ -1,0 +1,41 @@
+/** Below this ratio text is hard to read for many readers; swatches under it are marked. */
+export const LOW_CONTRAST = 3;
+
+/** The sRGB channels of "#RRGGBB" (any letter case); null for anything else. */
+export function parseHex(color: string): [number, number, number] | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
+  if (!match) return null;
+  return [
+    Number.parseInt(match[1], 16),
+    Number.parseInt(match[2], 16),
+    Number.parseInt(match[3], 16),
+  ];
+}
+
+/** WCAG relative luminance of an sRGB colour. */
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * WCAG contrast ratio of two "#RRGGBB" colours, from 1 (the same) to 21 (black on white);
+ * null when either is not such a colour (a tampered preference, say).
+ */
+export function contrastRatio(a: string, b: string): number | null {
+  const ca = parseHex(a);
+  const cb = parseHex(b);
+  if (!ca || !cb) return null;
+  const la = luminance(ca);
+  const lb = luminance(cb);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** True when the two colours read badly together; an unknown colour warns of nothing. */
+export function isLowContrast(a: string, b: string): boolean {
+  const ratio = contrastRatio(a, b);
+  return ratio !== null && ratio < LOW_CONTRAST;
+}
