@@ -10,7 +10,7 @@ import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
 import { buildPalette } from './palette';
 import { applyStoredPreferences, PreferenceStore } from './preferences';
-import { stepSize } from './text-size';
+import { isSizeClass, stepSize } from './text-size';
 
 export type LanguageCode = 'G' | 'E';
 
@@ -36,7 +36,8 @@ export class HomePage extends Page {
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
     const stored = this.store.get('classname');
-    if (stored !== null) this.lastclasssize = stored;
+    // Only a class from the table reaches the text; any other stored value shows as 16.
+    if (isSizeClass(stored)) this.lastclasssize = stored;
     this.dialogs = new Dialogs({
       menu: this.el('myDropdown'),
       editButton: this.el('create'),
