@@ -139,11 +139,14 @@ describe('stored preferences', () => {
     ['size18 lyrics', 'size16'],
     ['<img src=x onerror=alert(1)>', 'size16'],
     ['x'.repeat(1000), 'size16'],
-  ])('stored classname %#: shows as its class from the table, else size16; stays stored', async (stored, cls) => {
-    const m = await mountLoaded({ classname: stored });
-    expect(m.text().getAttribute('class')).toBe(cls);
-    expect(m.platform.storage.data.get('classname')).toBe(stored);
-  });
+  ])(
+    'stored classname %#: shows as its class from the table, else size16; stays stored',
+    async (stored, cls) => {
+      const m = await mountLoaded({ classname: stored });
+      expect(m.text().getAttribute('class')).toBe(cls);
+      expect(m.platform.storage.data.get('classname')).toBe(stored);
+    },
+  );
 
   it('an empty stored classname shows size16 and stores it for the next screen', async () => {
     const m = await mountLoaded({ classname: '' });
