@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { BrowserTextStorage } from '../../platform/storage';
 import { LYRICS_FILES } from '../lyrics-files';
@@ -406,4 +406,37 @@ describe('share', () => {
     await flush();
     expect(m.platform.log.lines.at(-1)).toBe(line);
   });
+  it.each([
+    ['succeeded', true],
+    ['failed', false],
+  ])(
+    'one share at a time: taps while it is handed over or within a second after it (%s) are ignored',
+    async (_name, ok) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const m = await mountLoaded();
+        for (let i = 0; i < 5; i++) m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(1);
+        vi.advanceTimersByTime(3000);
+        m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(1);
+        const [first] = m.platform.share.calls;
+        if (ok) first.result.resolve();
+        else first.result.reject(new Error('cancelled'));
+        await flush();
+        vi.advanceTimersByTime(900);
+        m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(1);
+        vi.advanceTimersByTime(150);
+        m.page.whatsappShare();
+        m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(2);
+        // Only the share that ran is logged.
+        const logged = m.platform.log.lines.filter((l) => /^(WhatsApp share|An error)/.test(l));
+        expect(logged).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

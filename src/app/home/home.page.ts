@@ -14,6 +14,8 @@ import { isSizeClass, stepSize } from './text-size';
 
 export type LanguageCode = 'G' | 'E';
 
+const SHARE_QUIET_MS = 1000;
+
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
   /** The lyrics text now shown; undefined until the first file has loaded. */
@@ -29,6 +31,8 @@ export class HomePage extends Page {
   private dataLanguage: LanguageCode = 'G';
   private picked: { background?: string; text?: string } = {};
   private stopKeepingAwake: (() => void) | undefined;
+  private sharing = false;
+  private shareQuietUntil = 0;
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
@@ -243,11 +247,21 @@ export class HomePage extends Page {
     toggleFooter(this.el('footerarrow'), this.el('footerBar'));
   }
 
+  /**
+   * One share at a time: quick taps would open one WhatsApp window each, so taps while a
+   * share is handed over, or within a second after, are ignored.
+   */
   whatsappShare(): void {
+    if (this.sharing || Date.now() < this.shareQuietUntil) return;
+    this.sharing = true;
     const { share, log } = this.platform;
     share
       .shareViaWhatsApp('Velmora', '', storeWebListing(this.deps.settings))
       .then(() => log.log('WhatsApp share successful'))
-      .catch((error) => log.log(`An error occurred ${describeError(error)}`));
+      .catch((error) => log.log(`An error occurred ${describeError(error)}`))
+      .finally(() => {
+        this.sharing = false;
+        this.shareQuietUntil = Date.now() + SHARE_QUIET_MS;
+      });
   }
 }
