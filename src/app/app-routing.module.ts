@@ -35,6 +35,7 @@ interface Entry {
 export class Router<D> implements Navigation {
   private readonly stack: Entry[] = [];
   private pending: Promise<void> = Promise.resolve();
+  private inFlight = 0;
 
   constructor(
     private readonly routes: Route<D>[],
@@ -51,6 +52,11 @@ export class Router<D> implements Navigation {
   /** The current route as "/details", "/home"; "" before the first screen. */
   get url(): string {
     return this.stack.at(-1)?.url ?? '';
+  }
+
+  /** True from a navigation's request until its screen is shown (or it failed). */
+  get navigating(): boolean {
+    return this.inFlight > 0;
   }
 
   /** The number of screens in the history (a root navigation leaves one). */
@@ -77,8 +83,12 @@ export class Router<D> implements Navigation {
 
   /** Navigations run one after another, in the order they were asked for. */
   navigate(url: string, options: { root: boolean }): Promise<void> {
+    this.inFlight++;
     const run = this.pending.then(() => this.go(url, options.root));
-    this.pending = run.catch(() => {});
+    const settled = () => {
+      this.inFlight--;
+    };
+    this.pending = run.then(settled, settled);
     return run;
   }
 

@@ -4,6 +4,8 @@ import type { Navigation } from './deps';
 /** What the root component needs of the router. */
 export interface AppNavigation extends Navigation {
   preloadAll(): void;
+  /** A screen is on its way (its code or its creation not done yet). */
+  readonly navigating: boolean;
 }
 
 export class AppComponent {
@@ -29,6 +31,13 @@ export class AppComponent {
 
   initializebackbutton(): void {
     this.platform.backButton.subscribe(() => {
+      // What is on top takes the Back first, as on a phone: a full-screen ad, then the
+      // rating prompt.
+      if (this.platform.ads.takeBack()) return;
+      if (this.platform.rating.takeBack()) return;
+      // A Back while a screen is on its way would act on the screen being left and then
+      // land on the new one (a dialog over the lyrics): it is ignored.
+      if (this.router.navigating) return;
       if (this.router.url === '/details' && !this.exitAlertOpen) {
         this.exitAlertOpen = true;
         void this.presentConfirm();
