@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pressBack, watchLog } from './pages/app';
+import { openInFirstTab, pressBack, watchLog } from './pages/app';
 import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
 
@@ -104,12 +104,13 @@ test.describe('back button', () => {
     expect(log.lines).not.toContain('Yes clicked');
   });
 
+  // Where "Yes" can leave the tab, it does (e2e/back-reliability.spec.ts); here it cannot.
   test('Yes ends the app and silences the hymn; Back afterwards starts afresh', async ({
-    page,
+    page: opener,
   }) => {
+    const page = await openInFirstTab(opener);
     const log = watchLog(page);
     const details = new DetailsScreen(page);
-    await details.open();
     await details.velmora.click();
     const home = new HomeScreen(page);
     await home.text.waitFor();
@@ -130,7 +131,7 @@ test.describe('back button', () => {
     await tapThenBack(page);
     await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
     expect(log.lines).toContain('Yes clicked');
-    await expect(page.locator('#app')).toBeEmpty();
+    await expect(page.locator('.page')).toHaveCount(0);
     await expect(exitDialog(page)).toHaveCount(0);
     expect(await playing()).toBe(0);
 
@@ -139,10 +140,11 @@ test.describe('back button', () => {
     expect(path(page)).toBe('/details');
   });
 
-  test('a reload after the end starts the app afresh', async ({ page }) => {
-    await openExitDialog(page);
+  test('a reload after the end starts the app afresh', async ({ page: opener }) => {
+    const page = await openInFirstTab(opener);
+    await tapThenBack(page);
     await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('#app')).toBeEmpty();
+    await expect(page.locator('.page')).toHaveCount(0);
     await page.reload();
     await expect(new DetailsScreen(page).velmora).toBeVisible();
   });

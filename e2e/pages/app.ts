@@ -53,3 +53,23 @@ export async function pressBack(page: Page, options: { timeout?: number } = {}):
     }
   }
 }
+
+/**
+ * The app in a tab it opened in first (nothing before it in the tab's history) whose
+ * window refuses to close, as a tab the reader opened would: "Yes" has nowhere to go.
+ */
+export async function openInFirstTab(opener: Page): Promise<Page> {
+  const context = opener.context();
+  await opener.goto('/robots.txt');
+  await context.addInitScript(() => {
+    window.close = () => {};
+  });
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.evaluate(() => {
+      window.open('/', '_blank', 'noopener');
+    }),
+  ]);
+  await tab.locator('.details-page:not([hidden]) #openLyrics').waitFor();
+  return tab;
+}
