@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { blockAds, pressBack } from './pages/app';
 
-// Ads are blocked: their panels would cover the screen and take most of the taps.
+// Ads are blocked in the main run: their panels would cover the screen and take most of
+// the taps. A second run has them, their panels among the targets.
 const STEPS = Number(process.env.TAP_STEPS) || 1000;
 const SEED = Number(process.env.TAP_SEED) || 20_250_611;
 const LYRICS = [
@@ -44,6 +45,8 @@ const CONTROLS: [string, string][] = [
   ['swatch', '.home-page:not([hidden]) #color-picker .swatch'],
   ['language close', '.home-page:not([hidden]) #modallanguage .modal-close'],
   ['language select', '.home-page:not([hidden]) #language'],
+  ['ad close', 'dialog.ad-panel[open] .ad-close'],
+  ['ad link', 'dialog.ad-panel[open] .ad-cta'],
 ];
 
 interface Actionable {
@@ -88,6 +91,8 @@ function survey(controls: [string, string][]): Summary {
     d.textContent?.includes('Confirm Exit'),
   ).length;
   if (exits > 1) violations.push(`${exits} exit confirmations`);
+  const adPanels = document.querySelectorAll('dialog.ad-panel').length;
+  if (adPanels > 1) violations.push(`${adPanels} ad panels`);
   let size: string | null = null;
   try {
     size = localStorage.getItem('classname');
@@ -127,10 +132,13 @@ function survey(controls: [string, string][]): Summary {
   };
 }
 
-test('a seeded run of random taps, Backs and keys keeps every invariant', async ({
-  page,
-  context,
-}) => {
+test('a seeded run of random taps, Backs and keys keeps every invariant', ({ page, context }) =>
+  tapRun(page, context, { ads: false }));
+
+test('the same run with ads keeps them too, and at most one ad panel', ({ page, context }) =>
+  tapRun(page, context, { ads: true }));
+
+async function tapRun(page: Page, context: BrowserContext, options: { ads: boolean }) {
   test.setTimeout(240_000);
   console.log(`TAP_SEED=${SEED} (${STEPS} steps)`);
   const random = mulberry32(SEED);
@@ -138,7 +146,7 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await blockAds(page);
+  if (!options.ads) await blockAds(page);
   // Share, rating and the maker's link open other sites: a stub page each, closed at once.
   const origin = new URL(test.info().project.use.baseURL ?? '').origin;
   await context.route(
@@ -176,6 +184,7 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
     swatch: 3,
     'language select': 2,
     title: 0.5,
+    'ad link': 0.3,
   };
   const weighted = (names: string[]): string => {
     const total = names.reduce((sum, n) => sum + (WEIGHTS[n] ?? 1), 0);
@@ -237,4 +246,4 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
     expect(before.violations, where).toEqual([]);
   }
   console.log(JSON.stringify(Object.fromEntries([...counts].sort())));
-});
+}
