@@ -93,6 +93,11 @@ function survey(controls: [string, string][]): Summary {
   if (exits > 1) violations.push(`${exits} exit confirmations`);
   const adPanels = document.querySelectorAll('dialog.ad-panel').length;
   if (adPanels > 1) violations.push(`${adPanels} ad panels`);
+  // A full-screen ad takes the Back: the screen under it stays, and nothing opens over it.
+  if (adPanels > 0 && exits > 0) violations.push('exit confirmation with an ad up');
+  if (adPanels > 0 && !document.querySelector('.home-page:not([hidden])')) {
+    violations.push('ad panel over another screen');
+  }
   let size: string | null = null;
   try {
     size = localStorage.getItem('classname');
