@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { pressBack, watchLog } from './pages/app';
+import { openInFirstTab, pressBack, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
+import { ExitDialog, Footer } from './pages/regions';
+import { LyricsScreen, StartScreen } from './pages/screens';
 import { SELECTORS } from './pages/selectors';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -105,16 +107,16 @@ test.describe('back button', () => {
     expect(log.lines).not.toContain('Yes clicked');
   });
 
+  // Where "Yes" can leave the tab, it does (e2e/back-reliability.spec.ts); here it cannot.
   test('Yes ends the app and silences the hymn; Back afterwards starts afresh', async ({
-    page,
-    start,
-    lyrics,
-    footer,
-    splash,
-    exitDialog,
+    page: opener,
   }) => {
+    const page = await openInFirstTab(opener);
+    const start = new StartScreen(page);
+    const lyrics = new LyricsScreen(page);
+    const footer = new Footer(page);
+    const exitDialog = new ExitDialog(page);
     const log = watchLog(page);
-    await start.open();
     await start.velmora.click();
     await lyrics.text.waitFor();
     await footer.play();
@@ -130,7 +132,7 @@ test.describe('back button', () => {
     await tapThenBack(page);
     await exitDialog.answer('Yes');
     expect(log.lines).toContain('Yes clicked');
-    await expect(splash.app).toBeEmpty();
+    await expect(page.locator(SELECTORS.screen)).toHaveCount(0);
     await expect(exitDialog.root).toHaveCount(0);
     expect(await playing()).toBe(0);
 
@@ -139,16 +141,13 @@ test.describe('back button', () => {
     expect(path(page)).toBe('/details');
   });
 
-  test('a reload after the end starts the app afresh', async ({
-    page,
-    start,
-    splash,
-    exitDialog,
-  }) => {
-    await start.open();
+  test('a reload after the end starts the app afresh', async ({ page: opener }) => {
+    const page = await openInFirstTab(opener);
+    const start = new StartScreen(page);
+    const exitDialog = new ExitDialog(page);
     await tapThenBack(page);
     await exitDialog.answer('Yes');
-    await expect(splash.app).toBeEmpty();
+    await expect(page.locator(SELECTORS.screen)).toHaveCount(0);
     await page.reload();
     await expect(start.velmora).toBeVisible();
   });

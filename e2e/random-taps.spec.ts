@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from '@playwright/test';
 import { blockAds, pressBack } from './pages/app';
 import { expect, test } from './pages/fixtures';
 import {
+  AD_TAPS,
   ALERT_TAPS,
   ColourDialog,
   EditMenu,
@@ -12,7 +14,8 @@ import {
 import { LyricsScreen, StartScreen } from './pages/screens';
 import { SELECTORS as S } from './pages/selectors';
 
-// Ads are blocked: their panels would cover the screen and take most of the taps.
+// Ads are blocked in the main run: their panels would cover the screen and take most of
+// the taps. A second run has them, their panels among the targets.
 const STEPS = Number(process.env.TAP_STEPS) || 1000;
 const SEED = Number(process.env.TAP_SEED) || 20_250_611;
 const LYRICS = [
@@ -47,6 +50,7 @@ const CONTROLS: [string, string][] = Object.entries({
   ...Footer.taps,
   ...ColourDialog.taps,
   ...LanguageDialog.taps,
+  ...AD_TAPS,
 });
 
 /** What the invariants look at, from the same selectors. */
@@ -59,6 +63,8 @@ const WATCHED = {
   alerts: S.alert.open,
   exitHeader: S.exitDialog.name,
   dialog: S.dialog,
+  adPanel: S.adPanel.root,
+  lyricsShown: S.lyrics.root,
 };
 type Watched = typeof WATCHED;
 
@@ -110,6 +116,13 @@ function survey({
     d.textContent?.includes(watched.exitHeader),
   ).length;
   if (exits > 1) violations.push(`${exits} exit confirmations`);
+  const adPanels = document.querySelectorAll(watched.adPanel).length;
+  if (adPanels > 1) violations.push(`${adPanels} ad panels`);
+  // A full-screen ad takes the Back: the screen under it stays, and nothing opens over it.
+  if (adPanels > 0 && exits > 0) violations.push('exit confirmation with an ad up');
+  if (adPanels > 0 && !document.querySelector(watched.lyricsShown)) {
+    violations.push('ad panel over another screen');
+  }
   let size: string | null = null;
   try {
     size = localStorage.getItem('classname');
@@ -149,11 +162,24 @@ function survey({
   };
 }
 
-test('a seeded run of random taps, Backs and keys keeps every invariant', async ({
+test('a seeded run of random taps, Backs and keys keeps every invariant', ({
   page,
   context,
   start,
-}) => {
+}) => tapRun(page, context, start, { ads: false }));
+
+test('the same run with ads keeps them too, and at most one ad panel', ({
+  page,
+  context,
+  start,
+}) => tapRun(page, context, start, { ads: true }));
+
+async function tapRun(
+  page: Page,
+  context: BrowserContext,
+  start: StartScreen,
+  options: { ads: boolean },
+): Promise<void> {
   test.setTimeout(240_000);
   console.log(`TAP_SEED=${SEED} (${STEPS} steps)`);
   const random = mulberry32(SEED);
@@ -161,7 +187,7 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await blockAds(page);
+  if (!options.ads) await blockAds(page);
   // Share, rating and the maker's link open other sites: a stub page each, closed at once.
   const origin = new URL(test.info().project.use.baseURL ?? '').origin;
   await context.route(
@@ -198,6 +224,7 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
     swatch: 3,
     'language select': 2,
     title: 0.5,
+    'ad link': 0.3,
   };
   const weighted = (names: string[]): string => {
     const total = names.reduce((sum, n) => sum + (WEIGHTS[n] ?? 1), 0);
@@ -259,4 +286,4 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', async 
     expect(before.violations, where).toEqual([]);
   }
   console.log(JSON.stringify(Object.fromEntries([...counts].sort())));
-});
+}

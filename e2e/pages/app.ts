@@ -1,4 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { StartScreen } from './screens';
 
 /** Collects what the app writes to the log (console lines) and any uncaught error. */
 export function watchLog(page: Page): { lines: string[]; errors: string[] } {
@@ -113,4 +114,24 @@ export async function pressBack(page: Page, options: { timeout?: number } = {}):
       await page.waitForTimeout(50);
     }
   }
+}
+
+/**
+ * The app in a tab it opened in first (nothing before it in the tab's history) whose
+ * window refuses to close, as a tab the reader opened would: "Yes" has nowhere to go.
+ */
+export async function openInFirstTab(opener: Page): Promise<Page> {
+  const context = opener.context();
+  await opener.goto('/robots.txt');
+  await context.addInitScript(() => {
+    window.close = () => {};
+  });
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.evaluate(() => {
+      window.open('/', '_blank', 'noopener');
+    }),
+  ]);
+  await new StartScreen(tab).velmora.waitFor();
+  return tab;
 }

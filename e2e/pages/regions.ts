@@ -223,6 +223,12 @@ export class Footer {
 /** The buttons of whichever alert dialog is open, the exit confirmation or the rating prompt. */
 export const ALERT_TAPS = { 'alert button': `${S.alert.open} ${S.alert.button}` };
 
+/** An open full-screen ad's two buttons. */
+export const AD_TAPS = {
+  'ad close': `${S.adPanel.root}[open] ${S.adPanel.close}`,
+  'ad link': `${S.adPanel.root}[open] ${S.adPanel.cta}`,
+};
+
 /** "Confirm Exit", asked on Back from the start screen. */
 export class ExitDialog {
   readonly root: Locator;

@@ -112,4 +112,34 @@ describe('router', () => {
     location.move();
     expect(location.path()).toBe('/details');
   });
+
+  it('says it is navigating from the request until the screen is shown, or the failure', async () => {
+    let arrive = () => {};
+    const slow: Route<unknown>[] = [
+      ...routes.filter((r) => r.path !== 'home'),
+      {
+        path: 'home',
+        load: () =>
+          new Promise((resolve) => {
+            arrive = () => resolve(screen('home'));
+          }),
+      },
+    ];
+    const location = new FakeLocation('/');
+    const router = new Router(slow, document.createElement('div'), location, () => ({}));
+    await router.start();
+    expect(router.navigating).toBe(false);
+    const going = router.navigateRoot('/home');
+    expect(router.navigating).toBe(true);
+    await Promise.resolve();
+    expect(router.url).toBe('/details');
+    expect(router.navigating).toBe(true);
+    arrive();
+    await going;
+    await Promise.resolve();
+    expect(router.url).toBe('/home');
+    expect(router.navigating).toBe(false);
+    await expect(router.navigateForward('/nowhere')).rejects.toThrow();
+    expect(router.navigating).toBe(false);
+  });
 });

@@ -48,6 +48,7 @@ export class Router<D> implements Navigation {
   private readonly stack: Entry[] = [];
   private pending: Promise<void> = Promise.resolve();
   private readonly first = deferred<void>();
+  private inFlight = 0;
 
   constructor(
     private readonly routes: Route<D>[],
@@ -69,6 +70,11 @@ export class Router<D> implements Navigation {
   /** Settles once the first screen is on the page. */
   firstShown(): Promise<void> {
     return this.first.promise;
+  }
+
+  /** True from a navigation's request until its screen is shown (or it failed). */
+  get navigating(): boolean {
+    return this.inFlight > 0;
   }
 
   /** The number of screens in the history (a root navigation leaves one). */
@@ -95,8 +101,12 @@ export class Router<D> implements Navigation {
 
   /** Navigations run one after another, in the order they were asked for. */
   navigate(url: string, options: { root: boolean }): Promise<void> {
+    this.inFlight++;
     const run = this.pending.then(() => this.go(url, options.root));
-    this.pending = run.catch(() => {});
+    const settled = () => {
+      this.inFlight--;
+    };
+    this.pending = run.then(settled, settled);
     return run;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../platform/deferred';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AppComponent } from './app.component';
 
 /** `screen` settles when the router has put its first screen on the page: at once unless held. */
@@ -14,6 +14,7 @@ function setup(url = '/details', options: { holdScreen?: boolean } = {}) {
     navigateRoot: vi.fn(async (_url: string) => {}),
     preloadAll: vi.fn(),
     firstShown: () => screen.promise,
+    navigating: false,
   };
   const app = new AppComponent(platform, router);
   return { platform, router, app, screen };
@@ -151,4 +152,53 @@ describe('back elsewhere', () => {
     expect(app.exitAlertOpen).toBe(false);
     expect(platform.appExit.exited).toBe(0);
   });
+});
+
+describe('back with something on top, or on the way', () => {
+  it.each([
+    ['a full-screen ad', (p: FakePlatform) => (p.ads.fullScreen = true)],
+    ['the rating prompt', (p: FakePlatform) => (p.rating.open = true)],
+  ])('%s takes the Back: no dialog, no navigation', async (_name, raise) => {
+    for (const url of ['/details', '/home']) {
+      const { platform, router, app } = await ready(url);
+      raise(platform);
+      platform.backButton.press();
+      await settle();
+      expect(platform.alerts.created).toHaveLength(0);
+      expect(router.navigateForward).not.toHaveBeenCalled();
+      expect(app.exitAlertOpen).toBe(false);
+    }
+  });
+
+  it('the ad goes before the rating prompt, and once both are gone Back works as before', async () => {
+    const { platform } = await ready('/details');
+    platform.ads.fullScreen = true;
+    platform.rating.open = true;
+    platform.backButton.press();
+    expect(platform.ads.backsTaken).toBe(1);
+    expect(platform.rating.open).toBe(true);
+    platform.ads.fullScreen = false;
+    platform.backButton.press();
+    expect(platform.rating.open).toBe(false);
+    platform.backButton.press();
+    await settle();
+    expect(platform.alerts.created.map((d) => d.header)).toEqual(['Confirm Exit']);
+  });
+
+  it.each(['/details', '/home'])(
+    'on %s while a navigation is under way is ignored',
+    async (url) => {
+      const { platform, router, app } = await ready(url);
+      router.navigating = true;
+      platform.backButton.press();
+      await settle();
+      expect(platform.alerts.created).toHaveLength(0);
+      expect(router.navigateForward).not.toHaveBeenCalled();
+      expect(app.exitAlertOpen).toBe(false);
+      router.navigating = false;
+      platform.backButton.press();
+      await settle();
+      expect(platform.alerts.created.length + router.navigateForward.mock.calls.length).toBe(1);
+    },
+  );
 });

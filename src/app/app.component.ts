@@ -6,6 +6,8 @@ export interface AppNavigation extends Navigation {
   preloadAll(): void;
   /** Settles once the first screen is on the page. */
   firstShown(): Promise<void>;
+  /** A screen is on its way (its code or its creation not done yet). */
+  readonly navigating: boolean;
 }
 
 export class AppComponent {
@@ -33,6 +35,13 @@ export class AppComponent {
 
   initializebackbutton(): void {
     this.platform.backButton.subscribe(() => {
+      // What is on top takes the Back first, as on a phone: a full-screen ad, then the
+      // rating prompt.
+      if (this.platform.ads.takeBack()) return;
+      if (this.platform.rating.takeBack()) return;
+      // A Back while a screen is on its way would act on the screen being left and then
+      // land on the new one (a dialog over the lyrics): it is ignored.
+      if (this.router.navigating) return;
       if (this.router.url === '/details' && !this.exitAlertOpen) {
         this.exitAlertOpen = true;
         void this.presentConfirm();

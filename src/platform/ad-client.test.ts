@@ -34,7 +34,7 @@ const atEndpoint = (path: string) => new URL(`assets/ads/${path}`, document.base
 const panel = () => document.querySelector<HTMLElement>('.ad-panel');
 const closeButton = () => document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]');
 
-type UnitName = keyof AdClient;
+type UnitName = 'banner' | 'interstitial' | 'rewardVideo';
 
 async function loaded<N extends UnitName>(unitName: N, creative: unknown = GOOD) {
   const env = setup(async () => json(creative));
@@ -278,6 +278,29 @@ describe('show', () => {
     expect(panel()).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
     await expect(unit.isReady()).resolves.toBe(false);
+  });
+
+  it("the phone's Back belongs to the ad on screen: an interstitial closes at once", async () => {
+    const { client, unit } = await loaded('interstitial');
+    expect(client.takeBack()).toBe(false);
+    await unit.show();
+    expect(client.takeBack()).toBe(true);
+    expect(panel()).toBeNull();
+    expect(client.takeBack()).toBe(false);
+  });
+
+  it("the phone's Back does nothing to a rewarded video until it may close, then closes it", async () => {
+    const { client, unit } = await loaded('rewardVideo');
+    vi.useFakeTimers();
+    await unit.show();
+    expect(client.takeBack()).toBe(true);
+    vi.advanceTimersByTime(2999);
+    expect(client.takeBack()).toBe(true);
+    expect(panel()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(client.takeBack()).toBe(true);
+    expect(panel()).toBeNull();
+    expect(client.takeBack()).toBe(false);
   });
 
   it('shows the banner as a bar, not a dialog, and keeps it loaded', async () => {

@@ -22,12 +22,15 @@ interface Shared {
   browserWindow: BrowserWindow;
   doc: Document;
   fetchFn: typeof fetch;
+  /** Full-screen ads shown so far, to tell which of two on screen is on top. */
+  shows: number;
 }
 
 class HouseAdUnit implements ClosableAdUnit {
   private record: AdConfig | undefined;
   private loaded: Creative | undefined;
   private showing: AdPanel | undefined;
+  shownAt = 0;
   // Only the latest prepare may set the creative; an older, slower answer is dropped.
   private generation = 0;
   private readonly closedListeners: (() => void)[] = [];
@@ -91,6 +94,7 @@ class HouseAdUnit implements ClosableAdUnit {
       return;
     }
     if (this.showing) throw new Error('an ad is already showing');
+    this.shownAt = ++this.shared.shows;
     this.showing = showAdPanel(doc, creative, {
       rewardSeconds: this.kind === 'rewardvideo' ? rewardSeconds : undefined,
       onCta,
@@ -105,6 +109,17 @@ class HouseAdUnit implements ClosableAdUnit {
   onClosed(listener: () => void): void {
     this.closedListeners.push(listener);
   }
+
+  isShowing(): boolean {
+    return this.showing !== undefined;
+  }
+
+  /** A full-screen ad on screen is asked to close; a locked one stays. */
+  takeBack(): boolean {
+    if (!this.showing) return false;
+    this.showing.close();
+    return true;
+  }
 }
 
 /** Our own small ad network: house ads fetched as data from the endpoint. */
@@ -112,6 +127,7 @@ export class BrowserAdClient implements AdClient {
   readonly banner: AdUnit;
   readonly interstitial: ClosableAdUnit;
   readonly rewardVideo: ClosableAdUnit;
+  private readonly fullScreen: HouseAdUnit[];
 
   constructor(options: BrowserAdClientOptions) {
     const shared: Shared = {
@@ -120,9 +136,20 @@ export class BrowserAdClient implements AdClient {
       browserWindow: options.browserWindow,
       doc: options.doc ?? document,
       fetchFn: options.fetchFn ?? ((input, init) => fetch(input, init)),
+      shows: 0,
     };
     this.banner = new HouseAdUnit('banner', shared);
-    this.interstitial = new HouseAdUnit('interstitial', shared);
-    this.rewardVideo = new HouseAdUnit('rewardvideo', shared);
+    const interstitial = new HouseAdUnit('interstitial', shared);
+    const rewardVideo = new HouseAdUnit('rewardvideo', shared);
+    this.interstitial = interstitial;
+    this.rewardVideo = rewardVideo;
+    this.fullScreen = [interstitial, rewardVideo];
+  }
+
+  takeBack(): boolean {
+    // Two can be up at once (two requests in quick succession): the one on top goes first.
+    const shown = this.fullScreen.filter((unit) => unit.isShowing());
+    const top = shown.sort((a, b) => b.shownAt - a.shownAt)[0];
+    return top ? top.takeBack() : false;
   }
 }

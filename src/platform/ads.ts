@@ -25,6 +25,12 @@ export interface AdClient {
   banner: AdUnit;
   interstitial: ClosableAdUnit;
   rewardVideo: ClosableAdUnit;
+  /**
+   * The phone's Back while a full-screen ad is up belongs to the ad, as on a phone: an
+   * interstitial closes, a rewarded video closes once it may (before that, nothing
+   * happens). Says whether a full-screen ad was showing and so took the Back.
+   */
+  takeBack(): boolean;
 }
 
 type Op = 'prepare' | 'isReady' | 'show';
@@ -84,4 +90,12 @@ export class FakeAdClient implements AdClient {
   readonly banner = new FakeAdUnit('banner', this.journal);
   readonly interstitial = new FakeAdUnit('interstitial', this.journal);
   readonly rewardVideo = new FakeAdUnit('rewardVideo', this.journal);
+  /** Whether a full-screen ad is up, as the test sets it. */
+  fullScreen = false;
+  backsTaken = 0;
+
+  takeBack(): boolean {
+    if (this.fullScreen) this.backsTaken++;
+    return this.fullScreen;
+  }
 }

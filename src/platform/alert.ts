@@ -23,6 +23,8 @@ export interface AlertOptions {
 export interface AlertDialog {
   /** Completes once the dialog is on screen, not when it is answered. */
   present(): Promise<void>;
+  /** Takes the dialog away unanswered: no button's handler runs. */
+  dismiss(): void;
 }
 
 /** Alert dialogs with buttons. */
@@ -87,12 +89,17 @@ export class BrowserAlertDialogs implements AlertDialogs {
         doc.body.append(dialog);
         dialog.showModal();
       },
+      dismiss: () => {
+        answered = true;
+        if (dialog.open) dialog.close();
+        finish();
+      },
     };
   }
 }
 
 export class FakeAlertDialogs implements AlertDialogs {
-  created: (AlertOptions & { presented: boolean })[] = [];
+  created: (AlertOptions & { presented: boolean; dismissed: boolean })[] = [];
   failCreate = false;
   private readonly gate = deferred<void>();
   private gated = false;
@@ -109,11 +116,15 @@ export class FakeAlertDialogs implements AlertDialogs {
   async create(options: AlertOptions): Promise<AlertDialog> {
     if (this.gated) await this.gate.promise;
     if (this.failCreate) throw new Error('cannot create');
-    const record = { ...options, presented: false };
+    const record = { ...options, presented: false, dismissed: false };
     this.created.push(record);
     return {
       present: async () => {
         record.presented = true;
+      },
+      dismiss: () => {
+        record.dismissed = true;
+        options.onClosed?.();
       },
     };
   }

@@ -5,11 +5,18 @@ export interface BackButton {
 
 interface GuardState {
   velmoraGuard: number;
+  /** How many history entries the tab had before the app's first one. */
+  velmoraBefore?: number;
 }
 
 function guardIndex(state: unknown): number {
   const n = (state as Partial<GuardState> | null)?.velmoraGuard;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
+function entriesBefore(state: unknown): number | undefined {
+  const n = (state as Partial<GuardState> | null)?.velmoraBefore;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 
 /**
@@ -18,37 +25,75 @@ function guardIndex(state: unknown): number {
  */
 const GUARD_DEPTH = 3;
 
+interface CloseWatcherLike {
+  onclose: (() => void) | null;
+  destroy(): void;
+}
+
+type CloseWatcherClass = new () => CloseWatcherLike;
+
 /**
  * The browser's Back (and Android's system back in an installed web app) arrives as
  * `popstate`. The app keeps guard entries on top of its own, so a Back lands on ours
  * instead of leaving the app. Chromium skips, on Back, entries that a page added without a
  * user gesture, so the guard is armed again on the next tap as well as right after a Back.
+ *
+ * Before the first tap no guard entry counts, and the first Back would leave the app.
+ * Where the browser has close requests (`CloseWatcher`), a watcher takes the Backs until
+ * then: Android's Back closes the watcher instead of moving through history.
  */
 export class BrowserBackButton implements BackButton {
   private readonly handlers: (() => void)[] = [];
   private index: number;
+  private readonly before: number | undefined;
   private armedByGesture = false;
+  private tapped = false;
+  private watcher: CloseWatcherLike | undefined;
 
   constructor(private readonly win: Window = window) {
-    this.index = guardIndex(win.history.state);
-    if (win.history.state === null) this.replaceState(0);
+    const state = win.history.state;
+    this.index = guardIndex(state);
+    // A fresh entry is the newest in the tab's history: everything else came before it.
+    this.before = state === null ? Math.max(0, win.history.length - 1) : entriesBefore(state);
+    if (state === null) this.replaceState(0);
     win.addEventListener('popstate', (event) => this.onPop(event.state));
-    const arm = () => this.arm(true);
+    const arm = (event: Event) => {
+      // Escape is a close request itself and no user activation: the watcher stays for it.
+      if ((event as KeyboardEvent).key !== 'Escape') this.onTap();
+      this.arm(true);
+    };
     win.addEventListener('pointerdown', arm, true);
     win.addEventListener('keydown', arm, true);
+    this.watch();
   }
 
   subscribe(handler: () => void): void {
     this.handlers.push(handler);
   }
 
+  /**
+   * Goes back past the app's own history entries, to the page before the app, as the
+   * browser's Back would once the app is done. False when the app is the tab's first page.
+   */
+  leave(): boolean {
+    if (!this.before) return false;
+    this.win.history.go(-(this.index + 1));
+    return true;
+  }
+
   private replaceState(index: number): void {
-    this.win.history.replaceState({ velmoraGuard: index }, '', this.win.location.href);
+    this.win.history.replaceState(this.mark(index), '', this.win.location.href);
   }
 
   private push(): void {
     this.index++;
-    this.win.history.pushState({ velmoraGuard: this.index }, '', this.win.location.href);
+    this.win.history.pushState(this.mark(this.index), '', this.win.location.href);
+  }
+
+  private mark(index: number): GuardState {
+    return this.before === undefined
+      ? { velmoraGuard: index }
+      : { velmoraGuard: index, velmoraBefore: this.before };
   }
 
   private arm(byGesture: boolean): void {
@@ -61,6 +106,33 @@ export class BrowserBackButton implements BackButton {
     while (this.index < GUARD_DEPTH) this.push();
   }
 
+  private watch(): void {
+    const Watcher = (this.win as Window & { CloseWatcher?: CloseWatcherClass }).CloseWatcher;
+    if (typeof Watcher !== 'function') return;
+    try {
+      const watcher = new Watcher();
+      this.watcher = watcher;
+      watcher.onclose = () => {
+        if (this.watcher !== watcher) return;
+        this.watcher = undefined;
+        // Until a tap the history guard still does not hold: the next Back needs one too.
+        if (!this.tapped) this.watch();
+        this.emit();
+      };
+    } catch {
+      // no close requests here: the history guard alone
+    }
+  }
+
+  /** From the first tap on, the history guard holds and the watcher is not needed. */
+  private onTap(): void {
+    if (this.tapped) return;
+    this.tapped = true;
+    const watcher = this.watcher;
+    this.watcher = undefined;
+    watcher?.destroy();
+  }
+
   private onPop(state: unknown): void {
     const next = guardIndex(state);
     const wentBack = next < this.index;
@@ -70,6 +142,10 @@ export class BrowserBackButton implements BackButton {
     this.armedByGesture = false;
     // Guard first: the next Back may already be on its way.
     this.arm(false);
+    this.emit();
+  }
+
+  private emit(): void {
     for (const handler of this.handlers) handler();
   }
 }

@@ -31,6 +31,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const log = new ConsoleLog();
   const browserWindow = new WebBrowserWindow();
   const alerts = new BrowserAlertDialogs();
+  const backButton = new BrowserBackButton();
   return {
     info,
     log,
@@ -40,8 +41,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     assets: new BrowserAssetReader(),
     orientation: new BrowserScreenOrientation(),
     location: new BrowserLocation(),
-    backButton: new BrowserBackButton(),
-    appExit: new BrowserAppExit(),
+    backButton,
+    appExit: new BrowserAppExit(window, () => backButton.leave()),
     alerts,
     rating: new BrowserRatingPrompt(
       {

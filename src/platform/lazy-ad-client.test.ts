@@ -26,6 +26,20 @@ describe('ad client fetched on first use', () => {
     await expect(prepared).resolves.toBeUndefined();
   });
 
+  it('asks the real client about a Back only once its code is here, and loads nothing for it', async () => {
+    const real = new FakeAdClient();
+    const load = vi.fn(async () => real);
+    const lazy = new LazyAdClient(load);
+    real.fullScreen = true;
+    expect(lazy.takeBack()).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    void lazy.banner.prepare();
+    await flush();
+    expect(lazy.takeBack()).toBe(true);
+    real.fullScreen = false;
+    expect(lazy.takeBack()).toBe(false);
+  });
+
   it('passes closed events and failures through', async () => {
     const real = new FakeAdClient();
     const lazy = new LazyAdClient(async () => real);

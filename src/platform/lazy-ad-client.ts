@@ -1,6 +1,6 @@
 import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
 
-type UnitName = keyof AdClient;
+type UnitName = 'banner' | 'interstitial' | 'rewardVideo';
 
 /**
  * The ad client's code is fetched only when an ad is first asked for, which happens on the
@@ -12,6 +12,8 @@ export class LazyAdClient implements AdClient {
   readonly interstitial: ClosableAdUnit;
   readonly rewardVideo: ClosableAdUnit;
   private client: Promise<AdClient> | undefined;
+  /** The real client once its code is here; until then no ad can be on screen. */
+  private loaded: AdClient | undefined;
 
   constructor(private readonly load: () => Promise<AdClient>) {
     this.banner = this.unit('banner');
@@ -20,8 +22,15 @@ export class LazyAdClient implements AdClient {
   }
 
   private real(): Promise<AdClient> {
-    this.client ??= this.load();
+    this.client ??= this.load().then((client) => {
+      this.loaded = client;
+      return client;
+    });
     return this.client;
+  }
+
+  takeBack(): boolean {
+    return this.loaded?.takeBack() ?? false;
   }
 
   private unit(name: UnitName): ClosableAdUnit {

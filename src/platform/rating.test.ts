@@ -67,4 +67,23 @@ describe('rating prompt', () => {
     await settle();
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
   });
+
+  it("the phone's Back closes the open prompt unanswered, also one still being made", async () => {
+    const { rating, win } = prompt('android');
+    expect(rating.takeBack()).toBe(false);
+    rating.promptForRating(true);
+    await settle();
+    expect(rating.takeBack()).toBe(true);
+    expect(document.querySelectorAll('dialog')).toHaveLength(0);
+    expect(win.opened).toEqual([]);
+    expect(rating.takeBack()).toBe(false);
+
+    rating.promptForRating(true);
+    expect(rating.takeBack()).toBe(true);
+    await settle();
+    expect(document.querySelectorAll('dialog')).toHaveLength(0);
+    rating.promptForRating(true);
+    await settle();
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+  });
 });

@@ -1,4 +1,4 @@
-import type { AlertDialogs } from './alert';
+import type { AlertDialog, AlertDialogs } from './alert';
 import type { BrowserWindow } from './browser-window';
 
 export type StorePlatform = 'android' | 'ios';
@@ -8,6 +8,8 @@ export interface RatingPrompt {
   setStoreAddress(platform: StorePlatform, address: string): void;
   /** `immediately` asks for the prompt now rather than after some uses. */
   promptForRating(immediately: boolean): void;
+  /** The phone's Back closes an open prompt, as the store's own would; says whether one was. */
+  takeBack(): boolean;
 }
 
 export interface RatingSettings {
@@ -21,6 +23,9 @@ export interface RatingSettings {
 export class BrowserRatingPrompt implements RatingPrompt {
   private readonly addresses = new Map<StorePlatform, string>();
   private open = false;
+  private dialog: AlertDialog | undefined;
+  /** A Back came while the prompt was still being made: it never shows. */
+  private dismissed = false;
 
   constructor(
     private readonly settings: RatingSettings,
@@ -35,8 +40,10 @@ export class BrowserRatingPrompt implements RatingPrompt {
   promptForRating(immediately: boolean): void {
     if (!immediately || this.open) return;
     this.open = true;
+    this.dismissed = false;
     const done = () => {
       this.open = false;
+      this.dialog = undefined;
     };
     this.alerts
       .create({
@@ -50,8 +57,19 @@ export class BrowserRatingPrompt implements RatingPrompt {
         ],
         onClosed: done,
       })
-      .then((dialog) => dialog.present())
+      .then((dialog) => {
+        if (this.dismissed) return done();
+        this.dialog = dialog;
+        return dialog.present();
+      })
       .catch(done);
+  }
+
+  takeBack(): boolean {
+    if (!this.open) return false;
+    if (this.dialog) this.dialog.dismiss();
+    else this.dismissed = true;
+    return true;
   }
 
   private rate(): void {
@@ -68,5 +86,13 @@ export class FakeRatingPrompt implements RatingPrompt {
   }
   promptForRating(immediately: boolean): void {
     this.calls.push(['promptForRating', immediately]);
+  }
+  /** Whether the prompt is up, as the test sets it. */
+  open = false;
+  takeBack(): boolean {
+    this.calls.push(['takeBack']);
+    const was = this.open;
+    this.open = false;
+    return was;
   }
 }

@@ -13,8 +13,14 @@ interface WakeLockApi {
   request(type: 'screen'): Promise<Sentinel>;
 }
 
+/**
+ * One lock at most: while a request is out no second one is sent, a lock that arrives
+ * when none is wanted (a pause came first) is let go at once, and a lock the browser
+ * dropped (the screen went off) is asked for afresh on the next acquire.
+ */
 export class BrowserWakeLock implements WakeLock {
   private sentinel: Sentinel | null = null;
+  private requesting = false;
   private wanted = false;
 
   constructor(
@@ -24,18 +30,25 @@ export class BrowserWakeLock implements WakeLock {
 
   acquire(): void {
     this.wanted = true;
-    if (this.sentinel && !this.sentinel.released) return;
+    if (this.requesting || (this.sentinel && !this.sentinel.released)) return;
+    let request: Promise<Sentinel> | undefined;
     try {
-      this.api()
-        ?.request('screen')
-        .then((sentinel) => {
-          if (this.wanted) this.sentinel = sentinel;
-          else sentinel.release().catch(() => {});
-        })
-        .catch(() => {});
+      request = this.api()?.request('screen');
     } catch {
       // no wake lock here
     }
+    if (!request) return;
+    this.requesting = true;
+    request.then(
+      (sentinel) => {
+        this.requesting = false;
+        if (this.wanted) this.sentinel = sentinel;
+        else sentinel.release().catch(() => {});
+      },
+      () => {
+        this.requesting = false;
+      },
+    );
   }
 
   release(): void {

@@ -128,23 +128,30 @@ describe('stored preferences', () => {
 
   it.each([
     ['size22', 'size22'],
-    ['size17', 'size17'],
-    ['big', 'big'],
-    ['size 18', 'size 18'],
-    ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
-    ['x'.repeat(1000), 'x'.repeat(1000)],
-  ])('stored classname %#: applied as the class without throwing', async (stored, cls) => {
-    const m = await mountLoaded({ classname: stored });
-    expect(m.text().getAttribute('class')).toBe(cls);
-    expect(m.platform.storage.data.get('classname')).toBe(stored);
-  });
+    ['size30', 'size30'],
+    ['size17', 'size16'],
+    ['size100', 'size16'],
+    ['big', 'size16'],
+    ['null', 'size16'],
+    ['NaN', 'size16'],
+    ['size 18', 'size16'],
+    ['size16 blur', 'size16'],
+    ['size18 lyrics', 'size16'],
+    ['<img src=x onerror=alert(1)>', 'size16'],
+    ['x'.repeat(1000), 'size16'],
+  ])(
+    'stored classname %#: shows as its class from the table, else size16; stays stored',
+    async (stored, cls) => {
+      const m = await mountLoaded({ classname: stored });
+      expect(m.text().getAttribute('class')).toBe(cls);
+      expect(m.platform.storage.data.get('classname')).toBe(stored);
+    },
+  );
 
-  it('an empty stored classname gives no size class now and size16 for the next screen', async () => {
+  it('an empty stored classname shows size16 and stores it for the next screen', async () => {
     const m = await mountLoaded({ classname: '' });
-    expect(m.text().getAttribute('class')).toBe('');
+    expect(m.text().getAttribute('class')).toBe('size16');
     expect(m.platform.storage.data.get('classname')).toBe('size16');
-    const next = await mountLoaded({ classname: m.platform.storage.data.get('classname') ?? '' });
-    expect(next.text().getAttribute('class')).toBe('size16');
   });
 });
 
@@ -170,15 +177,23 @@ describe('text size steps', () => {
     expect(m.platform.storage.data.get('classname')).toBe('size16');
   });
 
-  it.each([
-    ['big', 'Maximum Size', 'Minimum Size'],
-    ['', 'Maximum Size', 'Minimum Size'],
-  ])('a class %j without a number changes nothing', async (stored, up, down) => {
-    const m = await mountLoaded({ classname: stored });
+  it.each(['big', 'null', 'NaN', '', 'size16 blur', 'size17'])(
+    'a stored class %j with no usable size steps as if from 16',
+    async (stored) => {
+      const m = await mountLoaded({ classname: stored });
+      m.page.DecreaseFontSize();
+      expect(m.platform.log.lines.at(-1)).toBe('Minimum Size');
+      m.page.increaseFontSize();
+      expect(m.text().getAttribute('class')).toBe('size18');
+      expect(m.platform.storage.data.get('classname')).toBe('size18');
+    },
+  );
+
+  it('a step leaves exactly one size class on the text, whatever it carried', async () => {
+    const m = await mountLoaded({ classname: 'size20' });
+    m.text().setAttribute('class', 'size20 size24 blur');
     m.page.increaseFontSize();
-    m.page.DecreaseFontSize();
-    expect(m.platform.log.lines.slice(-2)).toEqual([up, down]);
-    expect(m.text().getAttribute('class')).toBe(stored);
+    expect(m.text().getAttribute('class')).toBe('size22');
   });
 
   it('does nothing before the text has loaded', () => {
@@ -477,4 +492,37 @@ describe('share', () => {
     await flush();
     expect(m.platform.log.lines.at(-1)).toBe(line);
   });
+  it.each([
+    ['succeeded', true],
+    ['failed', false],
+  ])(
+    'one share at a time: taps while it is handed over or within a second after it (%s) are ignored',
+    async (_name, ok) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const m = await mountLoaded();
+        for (let i = 0; i < 5; i++) m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(1);
+        vi.advanceTimersByTime(3000);
+        m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(1);
+        const [first] = m.platform.share.calls;
+        if (ok) first.result.resolve();
+        else first.result.reject(new Error('cancelled'));
+        await flush();
+        vi.advanceTimersByTime(900);
+        m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(1);
+        vi.advanceTimersByTime(150);
+        m.page.whatsappShare();
+        m.page.whatsappShare();
+        expect(m.platform.share.calls).toHaveLength(2);
+        // Only the share that ran is logged.
+        const logged = m.platform.log.lines.filter((l) => /^(WhatsApp share|An error)/.test(l));
+        expect(logged).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

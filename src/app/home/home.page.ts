@@ -15,9 +15,11 @@ import {
   DEFAULT_TEXT_COLOR,
   PreferenceStore,
 } from './preferences';
-import { stepSize } from './text-size';
+import { isSizeClass, stepSize } from './text-size';
 
 export type LanguageCode = 'G' | 'E';
+
+const SHARE_QUIET_MS = 1000;
 
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
@@ -42,6 +44,8 @@ export class HomePage extends Page {
     if (this.root.ownerDocument.querySelector('dialog[open]')) return;
     this.dialogs.keydown(event);
   };
+  private sharing = false;
+  private shareQuietUntil = 0;
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
@@ -49,7 +53,8 @@ export class HomePage extends Page {
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
     const stored = this.store.get('classname');
-    if (stored !== null) this.lastclasssize = stored;
+    // Only a class from the table reaches the text; any other stored value shows as 16.
+    if (isSizeClass(stored)) this.lastclasssize = stored;
     this.dialogs = new Dialogs({
       menu: this.el('myDropdown'),
       editButton: this.el('create'),
@@ -307,11 +312,21 @@ export class HomePage extends Page {
     toggleFooter(this.el('footerarrow'), this.el('footerBar'));
   }
 
+  /**
+   * One share at a time: quick taps would open one WhatsApp window each, so taps while a
+   * share is handed over, or within a second after, are ignored.
+   */
   whatsappShare(): void {
+    if (this.sharing || Date.now() < this.shareQuietUntil) return;
+    this.sharing = true;
     const { share, log } = this.platform;
     share
       .shareViaWhatsApp('Velmora', '', storeWebListing(this.deps.settings))
       .then(() => log.log('WhatsApp share successful'))
-      .catch((error) => log.log(`An error occurred ${describeError(error)}`));
+      .catch((error) => log.log(`An error occurred ${describeError(error)}`))
+      .finally(() => {
+        this.sharing = false;
+        this.shareQuietUntil = Date.now() + SHARE_QUIET_MS;
+      });
   }
 }

@@ -112,6 +112,10 @@ describe('stored preferences, whatever they hold', () => {
       fc.asyncProperty(storedPreferences, async (stored) => {
         const m = await mountLoaded(stored);
         expect(m.text()?.textContent).toBe(GUJARATI);
+        const shown = stored.classname;
+        expect(m.text()?.getAttribute('class')).toBe(
+          shown !== undefined && SIZES.includes(shown) ? shown : 'size16',
+        );
         if (empty(stored['background-color'])) {
           expect(m.region.style.backgroundColor.toLowerCase()).toBe('#000000');
         }
@@ -141,6 +145,7 @@ describe('stored preferences, whatever they hold', () => {
         for (const d of directions) {
           if (d > 0) m.page.increaseFontSize();
           else m.page.DecreaseFontSize();
+          expect(SIZES).toContain(m.text()?.getAttribute('class'));
         }
         const written = m.platform.storage.writes.slice(empty(stored.classname) ? 1 : 0);
         for (const [key, size] of written) {
