@@ -168,11 +168,8 @@ test('a seeded run of random taps, Backs and keys keeps every invariant', ({
   start,
 }) => tapRun(page, context, start, { ads: false }));
 
-test('the same run with ads keeps them too, and at most one ad panel', ({
-  page,
-  context,
-  start,
-}) => tapRun(page, context, start, { ads: true }));
+test('the same run with ads keeps them too, and at most one ad panel', ({ page, context, start }) =>
+  tapRun(page, context, start, { ads: true }));
 
 async function tapRun(
   page: Page,

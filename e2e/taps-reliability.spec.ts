@@ -4,24 +4,37 @@ import { HomeScreen } from './pages/home';
 
 test('five quick taps on share open one WhatsApp window', async ({ page, context }) => {
   await blockAds(page);
-  const opened: string[] = [];
+  await page.clock.install();
   await context.route('https://wa.me/**', (route) =>
     route.fulfill({ status: 200, body: '<title>away</title>', contentType: 'text/html' }),
   );
   context.on('page', (p) => {
-    if (p === page) return;
-    opened.push(p.url());
-    void p.close().catch(() => {});
+    if (p !== page) void p.close().catch(() => {});
   });
+  // Every window the app asks for, counted where it asks.
+  await page.addInitScript(() => {
+    const w = window as Window & { __opened?: number };
+    w.__opened = 0;
+    const open0 = window.open.bind(window);
+    window.open = (...args) => {
+      w.__opened = (w.__opened ?? 0) + 1;
+      return open0(...args);
+    };
+  });
+  const opened = () => page.evaluate(() => (window as Window & { __opened?: number }).__opened);
   const home = new HomeScreen(page);
   await home.open();
+  // Time stands still but for what the test runs.
+  await page.clock.pauseAt(Date.now() + 60_000);
   for (let i = 0; i < 5; i++) await home.share.click();
-  await page.waitForTimeout(500);
-  expect(opened).toHaveLength(1);
-  // A second later a share goes out again.
-  await page.waitForTimeout(800);
+  expect(await opened()).toBe(1);
+  // Within the quiet second after it, still nothing; after it, a share goes out again.
+  await page.clock.runFor(900);
   await home.share.click();
-  await expect.poll(() => opened.length).toBe(2);
+  expect(await opened()).toBe(1);
+  await page.clock.runFor(200);
+  await home.share.click();
+  expect(await opened()).toBe(2);
 });
 
 for (const stored of ['null', 'NaN', 'size16 blur']) {
