@@ -27,6 +27,17 @@ async function switchTo(home: HomeScreen, code: 'G' | 'E'): Promise<void> {
   await expect(home.languageDialog).toBeHidden();
 }
 
+/** The region's scroll offset once a smooth scroll has come to rest. */
+async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = (await stanzaBox(page, 1)).scrollTop;
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
 const followButton = (page: Page) => page.getByRole('button', { name: 'Follow', exact: true });
 
 for (const code of ['G', 'E'] as const) {
@@ -93,7 +104,6 @@ test('the highlight colours read on the reader pair chosen', async ({ page }) =>
 test('playing keeps the lit stanza in the upper part; a wheel suspends following and "Follow" brings it back', async ({
   page,
 }) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   const home = await openHome(page);
   await expect(followButton(page)).toBeHidden();
   await seek(page, cues[29] + 1);
@@ -108,7 +118,7 @@ test('playing keeps the lit stanza in the upper part; a wheel suspends following
   await home.region.hover();
   await page.mouse.wheel(0, -600);
   await expect(followButton(page)).toBeVisible();
-  const suspendedAt = (await stanzaBox(page, 30)).scrollTop;
+  const suspendedAt = await settledScroll(page);
   // Playback moves on; the text stays where the reader put it.
   await seek(page, cues[59] + 1);
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 60));
@@ -136,6 +146,17 @@ test('playing keeps the lit stanza in the upper part; a wheel suspends following
       return box.top >= 0 && box.bottom <= box.height / 2;
     })
     .toBe(true);
+});
+
+test('with reduced motion, following jumps instead of gliding', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  await seek(page, cues[39] + 1);
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 40));
+  const at = (await stanzaBox(page, 40)).scrollTop;
+  expect(at).toBeGreaterThan(0);
+  // Already at rest: a smooth scroll would still be on its way.
+  expect(await settledScroll(page)).toBe(at);
 });
 
 test('the new buttons: Gujarati words, English names, 48 px, reachable by keyboard', async ({
