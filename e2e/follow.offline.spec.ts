@@ -6,6 +6,7 @@ import {
   litText,
   scrollToStanza,
   seek,
+  settledScroll,
   stanzaBox,
   stanzaText,
 } from './pages/follow';
@@ -67,6 +68,8 @@ test('offline after one visit: the cues are cached, the heard stanza is lit and 
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 70));
   expect(await audioTime(page)).toBeGreaterThanOrEqual(cues[69] - 0.05);
   await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
+  // Following glided to the stanza; the reader scrolls once it is at rest.
+  await settledScroll(page);
 
   // The place and the time come back after a reload, still offline.
   await scrollToStanza(page, 80, 5);

@@ -7,6 +7,7 @@ import {
   litText,
   scrollToStanza,
   seek,
+  settledScroll,
   stanzaBox,
   stanzaText,
 } from './pages/follow';
@@ -25,17 +26,6 @@ async function switchTo(home: HomeScreen, code: 'G' | 'E'): Promise<void> {
   if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
   await home.language.selectOption(code);
   await expect(home.languageDialog).toBeHidden();
-}
-
-/** The region's scroll offset once a smooth scroll has come to rest. */
-async function settledScroll(page: Page): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const now = (await stanzaBox(page, 1)).scrollTop;
-    if (now === last) return now;
-    last = now;
-    await page.waitForTimeout(150);
-  }
 }
 
 const followButton = (page: Page) => page.getByRole('button', { name: 'Follow', exact: true });

@@ -83,3 +83,14 @@ export async function scrollToStanza(page: Page, n: number, extra = 0): Promise<
     box.scrollTop + box.top + extra,
   );
 }
+
+/** The region's scroll offset once a smooth scroll (following glides) has come to rest. */
+export async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = (await stanzaBox(page, 1)).scrollTop;
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
