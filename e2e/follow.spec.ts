@@ -209,6 +209,26 @@ test('"Play from here" plays the tapped stanza from its cue; with the menu open 
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 20));
 });
 
+test('"Play from here" takes the keyboard: Space on it plays the stanza', async ({ page }) => {
+  const home = await openHome(page);
+  const box = await stanzaBox(page, 3);
+  const regionTop = (await home.region.boundingBox())?.y ?? 0;
+  await page.mouse.click(180, regionTop + box.top + 8);
+  const playHere = page.getByRole('button', { name: 'Play from here' });
+  await expect(playHere).toBeVisible();
+  expect(await playHere.evaluate((b: HTMLElement) => [b.lang, b.textContent])).toEqual([
+    'en',
+    'અહીંથી વગાડો',
+  ]);
+  await home.audio.evaluate((el: HTMLAudioElement) => {
+    el.muted = true;
+  });
+  await playHere.focus();
+  await page.keyboard.press('Space');
+  await expect.poll(() => home.audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(false);
+  expect(await audioTime(page)).toBeGreaterThanOrEqual(cues[2] - 0.05);
+});
+
 test('"Play from here" goes away by itself after a few seconds', async ({ page }) => {
   const home = await openHome(page);
   const box = await stanzaBox(page, 2);

@@ -139,8 +139,9 @@ export class FollowAlong {
     const byHand = () => this.scrolledByHand();
     this.listen(region, 'wheel', byHand, { passive: true });
     this.listen(region, 'touchmove', byHand, { passive: true });
+    // Keys scroll the region when it has the focus itself, not a button inside it.
     this.listen(region, 'keydown', (e) => {
-      if (SCROLL_KEYS.has((e as KeyboardEvent).key)) byHand();
+      if (e.target === region && SCROLL_KEYS.has((e as KeyboardEvent).key)) byHand();
     });
     // A press on the region itself, outside the text, is its scroll bar.
     this.listen(region, 'pointerdown', (e) => {
