@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { blockAds, pressBack, watchLog } from './pages/app';
 import { DetailsScreen } from './pages/details';
@@ -371,4 +372,26 @@ test('a malformed cue file switches reading along off and nothing else', async (
   await page.waitForTimeout(500);
   expect(await litText(page)).toBeNull();
   expect(log.errors).toEqual([]);
+});
+
+test('with "Continue from", "Follow" and "Play from here" on screen there are no accessibility violations', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('velmora-playback', '312.4'));
+  const home = await openHome(page);
+  await expect(page.getByRole('button', { name: /^Continue from/ })).toBeVisible();
+  await seek(page, cues[5] + 1);
+  await home.region.hover();
+  await page.mouse.wheel(0, 300);
+  await expect(followButton(page)).toBeVisible();
+  await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
+  await settledScroll(page);
+  const box = await stanzaBox(page, 8);
+  const regionTop = (await home.region.boundingBox())?.y ?? 0;
+  await page.mouse.click(180, regionTop + box.top + 8);
+  await expect(page.getByRole('button', { name: 'Play from here' })).toBeVisible();
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
+  ).toEqual([]);
 });
