@@ -188,8 +188,8 @@ export class FollowAlong {
     this.lit = 0;
     this.hidePlayHere();
     if (first) {
+      // The highlight's colours wait for the cues, so the first paint of the text does not.
       this.readCues();
-      this.colorsChanged();
       if (typeof ResizeObserver === 'function') {
         // Fonts arriving, a rotation or a size step re-lay the text: keep the place.
         this.resizes = new ResizeObserver(() => this.relaid());
@@ -244,6 +244,7 @@ export class FollowAlong {
       .readJson(CUES_PATH)
       .then((value) => {
         this.cues = parseCues(value);
+        if (this.cues) this.colorsChanged();
         this.metadata();
       })
       .catch(() => {});
