@@ -78,6 +78,17 @@ function serve() {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     };
+    // The player seeks by ranges, as it does against the service worker's cache.
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    if (ext === '.mp3') {
+      headers['Accept-Ranges'] = 'bytes';
+      if (range) {
+        const start = Number(range[1]);
+        const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+        headers['Content-Range'] = `bytes ${start}-${end}/${body.length}`;
+        return res.writeHead(206, headers).end(body.subarray(start, end + 1));
+      }
+    }
     if (COMPRESSIBLE.has(ext) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
       body = gzipSync(body);
       headers['Content-Encoding'] = 'gzip';
@@ -195,6 +206,72 @@ async function measureLyrics(browser, base, path) {
   return result;
 }
 
+const HIGHLIGHT_STEPS = 20;
+
+/**
+ * While the recording plays (muted, the footer collapsed so the player's own controls lay
+ * nothing out), moves the recording into a new stanza and times the app's handling of the
+ * time update that lights it. Layouts are counted by Chromium over the steps, and over as
+ * many frames with playback alone, to show what the updates themselves cost.
+ */
+async function measureHighlight(browser, base, cues) {
+  const s = await session(browser);
+  await open(s.page, `${base}/home`, 'lyrics');
+  await s.page.click('#footerarrow');
+  await s.page.evaluate(async () => {
+    const audio = document.getElementById('myaudio');
+    audio.muted = true;
+    await audio.play();
+  });
+  const layouts = async () =>
+    (await s.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')
+      .value;
+  await s.cdp.send('Performance.enable');
+  const steps = (update) =>
+    s.page.evaluate(
+      async ([cues, count, update]) => {
+        const audio = document.getElementById('myaudio');
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const times = [];
+        for (let k = 0; k < count; k++) {
+          await frame();
+          if (!update) continue;
+          audio.currentTime = cues[(k * 5 + 3) % cues.length] + 0.5;
+          const t0 = performance.now();
+          audio.dispatchEvent(new Event('timeupdate'));
+          times.push(performance.now() - t0);
+          await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+        }
+        await frame();
+        await frame();
+        return { times, lit: CSS.highlights.get('sung')?.size ?? 0 };
+      },
+      [cues, HIGHLIGHT_STEPS, update],
+    );
+  // Follow would otherwise glide between stanzas during the playback-only frames too.
+  await steps(true);
+  const before = await layouts();
+  const updated = await steps(true);
+  const between = await layouts();
+  await steps(false);
+  const after = await layouts();
+  // The counter itself: one change that does re-lay the text must show.
+  await s.page.evaluate(() => {
+    const pre = document.querySelector('#lyrics pre');
+    pre.style.letterSpacing = '1px';
+    return pre.offsetHeight;
+  });
+  const control = (await layouts()) - after;
+  await s.context.close();
+  return {
+    times: updated.times,
+    lit: updated.lit,
+    layoutsWithUpdates: between - before,
+    layoutsPlaybackOnly: after - between,
+    layoutsControl: control,
+  };
+}
+
 function stats(values) {
   const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
   const at = (q) => v[Math.min(v.length - 1, Math.floor(q * (v.length - 1) + 0.5))];
@@ -207,11 +284,13 @@ async function main() {
   const server = await serve();
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath: await chromePath() });
-  const runs = { start: [], home: [], floor: [] };
+  const runs = { start: [], home: [], floor: [], highlight: [] };
+  const cues = JSON.parse(readFileSync(join(OUT, 'assets/jsondata/velmoracues.json'), 'utf8'));
   for (let i = 0; i < RUNS; i++) {
     runs.start.push(await measureStart(browser, base));
     runs.home.push(await measureLyrics(browser, base, '/home'));
     runs.floor.push(await measureLyrics(browser, base, '/floor/'));
+    runs.highlight.push(await measureHighlight(browser, base, cues));
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
   await browser.close();
@@ -228,6 +307,14 @@ async function main() {
     floorPaintMs: stats(runs.floor.map((r) => r.lyrics)),
     increaseTapToPaintMs: stats(runs.home.map((r) => r.tapToPaint)),
     lyricsHeapBytes: stats(runs.home.map((r) => r.heap)),
+    highlightUpdateMs: stats(runs.highlight.flatMap((r) => r.times)),
+    highlightLayouts: {
+      steps: HIGHLIGHT_STEPS,
+      withUpdates: stats(runs.highlight.map((r) => r.layoutsWithUpdates)),
+      playbackOnly: stats(runs.highlight.map((r) => r.layoutsPlaybackOnly)),
+      litEachRun: runs.highlight.map((r) => r.lit),
+      oneRelayoutControl: stats(runs.highlight.map((r) => r.layoutsControl)),
+    },
     transferred: {
       start: runs.start[0].bytes,
       lyricsDirect: runs.home[0].bytes,
@@ -249,6 +336,11 @@ async function main() {
     `${'ratio app / floor (medians)'.padEnd(34)} ${figures.ratioLyricsToFloor.toFixed(3).padStart(9)}`,
   );
   console.log(row('tap on increase to next paint', figures.increaseTapToPaintMs));
+  console.log(row('highlight update while playing', figures.highlightUpdateMs));
+  const hl = figures.highlightLayouts;
+  console.log(
+    `${`layouts, ${HIGHLIGHT_STEPS} highlight updates`.padEnd(34)} ${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median})`,
+  );
   const heap = figures.lyricsHeapBytes;
   console.log(
     `${'JS heap on the lyrics screen'.padEnd(34)} ${(heap.median / 1024).toFixed(0).padStart(9)} KB`,

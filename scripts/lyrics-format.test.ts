@@ -1,10 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkLyrics, type LyricsKind, SEPARATOR } from './lyrics-format';
+import { checkCues, checkLyrics, type LyricsKind, mp3Duration, SEPARATOR } from './lyrics-format';
 
 const read = (name: string) =>
   readFileSync(resolve(process.cwd(), 'assets/jsondata', name), 'utf8');
+
+describe('real cue file', () => {
+  it('has one cue per Gujarati stanza, in order, all before the recording ends', () => {
+    const duration = mp3Duration(readFileSync(resolve(process.cwd(), 'assets/audio/velmora.mp3')));
+    // The recording is 118 stanzas of some seconds each: a misread file would show here.
+    expect(duration).toBeGreaterThan(600);
+    expect(duration).toBeLessThan(1800);
+    expect(checkCues(read('velmoracues.json'), { duration })).toEqual([]);
+  });
+});
 
 describe('real lyrics files', () => {
   it.each([
@@ -101,6 +111,30 @@ describe('checkLyrics on broken fixtures', () => {
     ],
   ])('%s (%s)', (_name, kind, fileText, problem) => {
     expect(checkLyrics(fileText, kind, { stanzas: N })).toContainEqual(
+      expect.stringMatching(problem),
+    );
+  });
+});
+
+describe('checkCues on broken fixtures', () => {
+  const ok = JSON.stringify([0, 4.5, 9.25]);
+  it('the unbroken sample passes', () => {
+    expect(checkCues(ok, { stanzas: 3, duration: 12 })).toEqual([]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['not JSON', '[0, 4.5,', /not valid JSON/],
+    ['not an array', '{"0": 0}', /not an array/],
+    ['too few cues', '[0, 4.5]', /has 2 cues, expected 3/],
+    ['too many cues', '[0, 4.5, 9, 11]', /has 4 cues, expected 3/],
+    ['a string cue', '[0, "4.5", 9]', /cue 2: not a number/],
+    ['a null cue', '[0, null, 9]', /cue 2: not a number/],
+    ['a negative start', '[-0.5, 4.5, 9]', /cue 1: before the start/],
+    ['out of order', '[0, 9, 4.5]', /cue 3: not after cue 2/],
+    ['a repeated cue', '[0, 4.5, 4.5]', /cue 3: not after cue 2/],
+    ['past the end', '[0, 4.5, 12]', /last cue 12 is not before/],
+  ])('%s', (_name, fileText, problem) => {
+    expect(checkCues(fileText, { stanzas: 3, duration: 12 })).toContainEqual(
       expect.stringMatching(problem),
     );
   });

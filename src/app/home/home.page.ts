@@ -5,7 +5,9 @@ import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
 import { Page } from '../page';
 import { storeWebListing } from '../settings';
+import { ScreenAwake } from './awake';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
+import { FollowAlong } from './follow';
 import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
@@ -46,6 +48,8 @@ export class HomePage extends Page {
   };
   private sharing = false;
   private shareQuietUntil = 0;
+  private awake: ScreenAwake | undefined;
+  private along: FollowAlong | undefined;
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
@@ -88,9 +92,19 @@ export class HomePage extends Page {
     previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c));
     this.stopFitting = fitDialogsAboveFooter(this.root, this.el('footer'));
     this.root.ownerDocument.addEventListener('keydown', this.onKeydown);
+    // Awake while reading too: the footer's "while playing" is one of its reasons.
+    this.awake = new ScreenAwake(this.platform.wakeLock, document);
+    this.awake.watch(this.root, this.el('songLyrics'));
+    this.along = new FollowAlong({
+      footer: this.el('footer'),
+      region: this.el('songLyrics'),
+      audio: this.el<HTMLAudioElement>('myaudio'),
+      storage: this.platform.storage,
+      assets: this.platform.assets,
+    });
     this.stopKeepingAwake = keepAwakeWhilePlaying(
       this.el<HTMLAudioElement>('myaudio'),
-      this.platform.wakeLock,
+      this.awake.playing,
       this.platform.mediaSession,
       'assets/icon/icon-512.png',
     );
@@ -105,6 +119,8 @@ export class HomePage extends Page {
     this.stopKeepingAwake?.();
     this.stopFitting?.();
     this.root.ownerDocument.removeEventListener('keydown', this.onKeydown);
+    this.along?.destroy();
+    this.awake?.stop();
     this.platform.log.log('HomePage destroyed');
   }
 
@@ -162,12 +178,18 @@ export class HomePage extends Page {
       text.setAttribute('class', this.lastclasssize ?? 'size16');
       // Lets the benchmark see when the hymn is painted.
       text.setAttribute('elementtiming', 'lyrics');
-      text.addEventListener('click', () => this.hideEditmenu());
+      text.addEventListener('click', (event) => {
+        // A tap with the edit menu open only closes it.
+        const menuWasOpen = this.el('myDropdown').classList.contains('show');
+        this.hideEditmenu();
+        this.along?.textTapped(event, menuWasOpen);
+      });
       block.append(text);
       region.append(block);
     }
     text.lang = this.dataLanguage === 'E' ? 'gu-Latn' : 'gu';
     text.textContent = this.data ?? '';
+    this.along?.textShown(text);
   }
 
   private lyricsText(): HTMLElement | null {
@@ -288,6 +310,7 @@ export class HomePage extends Page {
       this.store.set('font-color', color);
       this.font_color = color;
     }
+    this.along?.colorsChanged();
     this.dialogs.close(this.el('myModal'));
   }
 
@@ -305,6 +328,7 @@ export class HomePage extends Page {
     this.font_color = DEFAULT_TEXT_COLOR;
     const textMode = this.el('myModal').getAttribute('data-title') === 'fontcolor';
     this.setHolder(textMode ? DEFAULT_TEXT_COLOR : DEFAULT_BACKGROUND);
+    this.along?.colorsChanged();
     this.dialogs.close(this.el('myModal'));
   }
 

@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+import { blockAds, watchLog } from './pages/app';
+import {
+  audioTime,
+  cues,
+  litText,
+  scrollToStanza,
+  seek,
+  settledScroll,
+  stanzaBox,
+  stanzaText,
+} from './pages/follow';
+import { HomeScreen } from './pages/home';
+
+/** One online visit, until the worker is active and the recording is in its cache. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('/details');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const keys = await caches.keys();
+        const audio = keys.find((k) => k.startsWith('velmora-audio'));
+        return audio ? (await (await caches.open(audio)).keys()).length : 0;
+      }),
+    )
+    .toBe(1);
+}
+
+test('offline after one visit: the cues are cached, the heard stanza is lit and followed, Play from here, the place and Continue from all work', async ({
+  page,
+  context,
+}) => {
+  const log = watchLog(page);
+  await visitOnce(page);
+  const cached = await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const hit = await (await caches.open(name)).match('/assets/jsondata/velmoracues.json', {
+        ignoreSearch: true,
+      });
+      if (hit) return true;
+    }
+    return false;
+  });
+  expect(cached).toBe(true);
+  await context.setOffline(true);
+  await blockAds(page);
+  const home = new HomeScreen(page);
+  await home.open();
+
+  // Lit and followed while playing.
+  await seek(page, cues[49] + 1);
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 50));
+  await expect
+    .poll(async () => {
+      const box = await stanzaBox(page, 50);
+      return box.top >= 0 && box.bottom <= box.height / 2;
+    })
+    .toBe(true);
+  await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
+
+  // Play from here, on a stanza tapped.
+  await scrollToStanza(page, 70, -40);
+  const box = await stanzaBox(page, 70);
+  const regionTop = (await home.region.boundingBox())?.y ?? 0;
+  await page.mouse.click(180, regionTop + box.top + 8);
+  await page.getByRole('button', { name: 'Play from here' }).click();
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 70));
+  expect(await audioTime(page)).toBeGreaterThanOrEqual(cues[69] - 0.05);
+  await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
+  // Following glided to the stanza; the reader scrolls once it is at rest.
+  await settledScroll(page);
+
+  // The place and the time come back after a reload, still offline.
+  await scrollToStanza(page, 80, 5);
+  await expect.poll(() => home.stored('velmora-place')).toMatch(/"stanza":80/);
+  const saved = Number(await home.stored('velmora-playback'));
+  expect(saved).toBeGreaterThan(cues[69]);
+  await page.reload();
+  await home.text.waitFor();
+  await expect.poll(async () => (await stanzaBox(page, 1)).atTop).toBe(80);
+  const resume = page.getByRole('button', { name: /^Continue from ૭૦ · / });
+  await expect(resume).toBeVisible();
+  await home.audio.evaluate((el: HTMLAudioElement) => {
+    el.muted = true;
+  });
+  await resume.click();
+  await expect.poll(() => home.audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(false);
+  expect(await audioTime(page)).toBeGreaterThanOrEqual(saved - 0.05);
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 70));
+  expect(log.errors).toEqual([]);
+});

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+export const cues: number[] = JSON.parse(readFileSync('assets/jsondata/velmoracues.json', 'utf8'));
+const texts = {
+  G: JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8')) as string,
+  E: JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8')) as string,
+};
+
+/** Stanza n's two lines, as the file has them. */
+export function stanzaText(language: 'G' | 'E', n: number): string {
+  return texts[language].split('\n\n')[n - 1];
+}
+
+/** What the "sung" highlight holds now, or null when nothing is lit. */
+export function litText(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const highlight = CSS.highlights.get('sung');
+    if (!highlight || highlight.size === 0) return null;
+    return [...highlight].map((r) => (r as Range).toString()).join('|');
+  });
+}
+
+/** The reader seeks the player (muted) and, unless told otherwise, plays. */
+export function seek(page: Page, seconds: number, play = true): Promise<void> {
+  return page.locator('#myaudio').evaluate(
+    async (el: HTMLAudioElement, [t, p]) => {
+      el.muted = true;
+      el.currentTime = t as number;
+      if (p) await el.play();
+      await new Promise((resolve) => {
+        if (!el.seeking) resolve(null);
+        else el.addEventListener('seeked', resolve, { once: true });
+      });
+    },
+    [seconds, play] as const,
+  );
+}
+
+export function audioTime(page: Page): Promise<number> {
+  return page.locator('#myaudio').evaluate((el: HTMLAudioElement) => el.currentTime);
+}
+
+/**
+ * Layout facts about stanza n: its first line's top and bottom relative to the lyrics
+ * region's top, the region's height, and the stanza whose first line is the last one at
+ * or above the region's top edge.
+ */
+export function stanzaBox(page: Page, n: number) {
+  return page.evaluate((n) => {
+    const region = document.getElementById('songLyrics') as HTMLElement;
+    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
+    const text = node.data;
+    const blocks = text.split('\n\n');
+    const range = document.createRange();
+    const regionTop = region.getBoundingClientRect().top;
+    const topOf = (i: number) => {
+      const start = blocks.slice(0, i - 1).reduce((a, b) => a + b.length + 2, 0);
+      range.setStart(node, start);
+      range.setEnd(node, start + 1);
+      return range.getClientRects()[0].top - regionTop;
+    };
+    const top = topOf(n);
+    const lines = blocks[n - 1].length;
+    const start = blocks.slice(0, n - 1).reduce((a, b) => a + b.length + 2, 0);
+    range.setStart(node, start);
+    range.setEnd(node, start + lines);
+    const bottom = range.getBoundingClientRect().bottom - regionTop;
+    let atTop = 1;
+    for (let i = 2; i <= blocks.length && blocks[i - 1].includes('..'); i++) {
+      if (topOf(i) <= 1) atTop = i;
+      else break;
+    }
+    return { top, bottom, height: region.clientHeight, atTop, scrollTop: region.scrollTop };
+  }, n);
+}
+
+/** Scrolls the region so that stanza n's first line sits at its top, plus some pixels. */
+export async function scrollToStanza(page: Page, n: number, extra = 0): Promise<void> {
+  const box = await stanzaBox(page, n);
+  await page.evaluate(
+    (top) => document.getElementById('songLyrics')?.scrollTo({ top, behavior: 'instant' }),
+    box.scrollTop + box.top + extra,
+  );
+}
+
+/** The region's scroll offset once a smooth scroll (following glides) has come to rest. */
+export async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = (await stanzaBox(page, 1)).scrollTop;
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}

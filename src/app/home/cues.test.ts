@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { clockTime, gujaratiDigits, parseCues, stanzaAt, stanzaSpans } from './cues';
+
+const read = (name: string): string =>
+  JSON.parse(readFileSync(`assets/jsondata/${name}`, 'utf8')) as string;
+
+describe('parseCues', () => {
+  it('takes the shipped file', () => {
+    const cues = parseCues(JSON.parse(readFileSync('assets/jsondata/velmoracues.json', 'utf8')));
+    expect(cues).toHaveLength(118);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an array', { 0: 0, 1: 2, 2: 4 }],
+    ['a string', '[0,2,4]'],
+    ['null', null],
+    ['too short', [0, 2]],
+    ['too long', [0, 2, 4, 6]],
+    ['a string entry', [0, '2', 4]],
+    ['NaN', [0, Number.NaN, 4]],
+    ['Infinity last', [0, 2, Number.POSITIVE_INFINITY]],
+    ['out of order', [0, 4, 2]],
+    ['a repeat', [0, 2, 2]],
+    ['negative start', [-1, 2, 4]],
+  ])('refuses %s', (_name, value) => {
+    expect(parseCues(value, 3)).toBeNull();
+  });
+});
+
+describe('stanzaAt', () => {
+  const cues = [2, 10, 20];
+  it.each([
+    [0, 0, 'before the first cue'],
+    [1.999, 0, 'just before the first cue'],
+    [2, 1, 'on the first cue'],
+    [9.999, 1, 'just before a boundary'],
+    [10, 2, 'on a boundary'],
+    [20, 3, 'on the last cue'],
+    [5000, 3, 'long after the last cue'],
+    [Number.NaN, 0, 'no time'],
+  ])('%s s is stanza %s (%s)', (time, stanza) => {
+    expect(stanzaAt(cues, time)).toBe(stanza);
+  });
+
+  it('follows a seek backwards as readily as forwards', () => {
+    expect([25, 3, 15, 2.5, 11].map((t) => stanzaAt(cues, t))).toEqual([3, 1, 2, 1, 2]);
+  });
+});
+
+describe('stanzaSpans', () => {
+  it.each([
+    ['velmoragujarati.json', 118],
+    ['velmoraenglish.json', 119],
+  ])('%s: stanza n spans exactly the file’s nth two-line block', (name, count) => {
+    const text = read(name);
+    const spans = stanzaSpans(text);
+    expect(spans.length - 1).toBe(count);
+    const blocks = text.split('\n\n');
+    for (let n = 1; n <= count; n++) {
+      const span = spans[n];
+      expect(span, `stanza ${n}`).toBeDefined();
+      if (!span) continue;
+      expect(text.slice(span[0], span[1])).toBe(blocks[n - 1]);
+    }
+  });
+
+  it('never takes in the separator and attribution', () => {
+    const text = read('velmoragujarati.json');
+    const last = stanzaSpans(text)[118];
+    expect(text.slice(last?.[1])).toMatch(/^\n\n\*{36}\n[^\n]+\n\n$/);
+  });
+
+  it('skips what is not a numbered two-line stanza and keeps offsets right after it', () => {
+    const text = 'Intro line\n\nA\nB..(1)\n\none\ntwo\nthree..(2)\n\nC\nD..(3)\n\n';
+    const spans = stanzaSpans(text);
+    expect(spans[2]).toBeUndefined();
+    expect(Array.from(spans, (s) => (s ? text.slice(s[0], s[1]) : null))).toEqual([
+      null,
+      'A\nB..(1)',
+      null,
+      'C\nD..(3)',
+    ]);
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    [37, '૩૭'],
+    [118, '૧૧૮'],
+    [0, '૦'],
+  ])('%s in Gujarati digits is %s', (n, digits) => {
+    expect(gujaratiDigits(n)).toBe(digits);
+  });
+
+  it.each([
+    [312.4, '5:12'],
+    [9.99, '0:09'],
+    [3723, '1:02:03'],
+    [-4, '0:00'],
+  ])('%s s reads %s', (s, clock) => {
+    expect(clockTime(s)).toBe(clock);
+  });
+});
