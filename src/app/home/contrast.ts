@@ -2,7 +2,7 @@
 export const LOW_CONTRAST = 3;
 
 /** The sRGB channels of "#RRGGBB" (any letter case); null for anything else. */
-export function parseHex(color: string): [number, number, number] | null {
+export function parseHex(color: string): Rgb | null {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
   if (!match) return null;
   return [
@@ -12,13 +12,22 @@ export function parseHex(color: string): [number, number, number] | null {
   ];
 }
 
+export type Rgb = [number, number, number];
+
 /** WCAG relative luminance of an sRGB colour. */
-function luminance([r, g, b]: [number, number, number]): number {
+export function luminance([r, g, b]: Rgb): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** WCAG contrast ratio of two sRGB colours, from 1 (the same) to 21 (black on white). */
+export function contrast(a: Rgb, b: Rgb): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /**
@@ -28,10 +37,7 @@ function luminance([r, g, b]: [number, number, number]): number {
 export function contrastRatio(a: string, b: string): number | null {
   const ca = parseHex(a);
   const cb = parseHex(b);
-  if (!ca || !cb) return null;
-  const la = luminance(ca);
-  const lb = luminance(cb);
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+  return ca && cb ? contrast(ca, cb) : null;
 }
 
 /** True when the two colours read badly together; an unknown colour warns of nothing. */

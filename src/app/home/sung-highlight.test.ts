@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { colorList } from './palette';
+import { PALETTE } from '../../../e2e/fixtures/palette';
+import { contrast } from './contrast';
 import {
-  contrast,
   HIGHLIGHT_NAME,
   MIN_BAND_CONTRAST,
   MIN_TEXT_CONTRAST,
@@ -16,8 +16,8 @@ describe('sungColors over the whole palette', () => {
   it('every one of the 1,600 text and background pairs gets a band that stands out and letters that read on it', () => {
     const failures: string[] = [];
     let pairs = 0;
-    for (const text of colorList) {
-      for (const background of colorList) {
+    for (const text of PALETTE) {
+      for (const background of PALETTE) {
         pairs++;
         const { band, letters } = sungColors(rgb(`#${text}`), rgb(`#${background}`));
         const standsOut = contrast(rgb(band), rgb(`#${background}`));

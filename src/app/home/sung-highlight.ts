@@ -1,9 +1,8 @@
+import { contrast, luminance, type Rgb } from './contrast';
 import type { Span } from './cues';
 
 /** The name the stylesheet's ::highlight(sung) rule paints. */
 export const HIGHLIGHT_NAME = 'sung';
-
-type Rgb = readonly [number, number, number];
 
 interface HighlightRegistry {
   set(name: string, highlight: unknown): void;
@@ -97,21 +96,6 @@ export function parseColor(value: string): { rgb: Rgb; alpha: number } | null {
     alpha = fn[4].endsWith('%') ? Number(fn[4].slice(0, -1)) / 100 : Number(fn[4]);
   }
   return Number.isFinite(alpha) && rgb.every(Number.isFinite) ? { rgb, alpha } : null;
-}
-
-function channel(c: number): number {
-  const s = c / 255;
-  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-}
-
-/** Relative luminance, as the contrast ratio of web accessibility guidelines uses it. */
-export function luminance([r, g, b]: Rgb): number {
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-export function contrast(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
