@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { gujaratiFontSubset, prerenderRoutes } from './scripts/first-paint.mjs';
 
 // The app's own files (lyrics, recording, pictures, icons) live in ./assets and are
 // served unchanged at assets/...; the dev server already serves them from the root.
@@ -69,6 +70,8 @@ export default defineConfig({
   plugins: [
     copyAppAssets(),
     contentSecurityPolicy(),
+    gujaratiFontSubset(),
+    prerenderRoutes(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -59,7 +59,13 @@ export class Router<D> implements Navigation {
   }
 
   start(): Promise<void> {
-    return this.navigate(this.location.path(), { root: true });
+    // A screen written into the page that the route did not take over must not linger.
+    const leftovers = () => {
+      for (const el of this.outlet.querySelectorAll('[data-prerendered]')) el.remove();
+    };
+    const run = this.navigate(this.location.path(), { root: true });
+    run.then(leftovers, leftovers);
+    return run;
   }
 
   /** Fetches every screen's chunk in the background. */
