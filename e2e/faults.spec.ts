@@ -323,11 +323,11 @@ test.describe('outside faults', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await reached;
     await expect(page.locator('#splash')).toBeVisible();
-    await expect(page.locator('#app')).toBeEmpty();
+    // The page holds the start screen as written; no code has taken it over yet.
+    await expect(page.locator('#app > [data-prerendered]')).toHaveCount(1);
     const start = new DetailsScreen(page);
-    await start.velmora.waitFor({ timeout: 10_000 });
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
     expect(releasedAt).toBeGreaterThan(0);
-    await expect(page.locator('#splash')).toHaveCount(0);
     await start.velmora.click();
     const home = new HomeScreen(page);
     await home.text.waitFor();

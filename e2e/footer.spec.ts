@@ -125,6 +125,8 @@ test.describe('footer', () => {
     const log = watchLog(page);
     const home = new HomeScreen(page);
     await home.open();
+    await expect(home.audio).toHaveAttribute('controls', '');
+    await expect(home.audio).not.toHaveClass(/settling/);
     const before = await page.locator('#app').innerHTML();
     await home.share.click();
     await expect

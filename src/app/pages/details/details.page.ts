@@ -1,5 +1,6 @@
 import './details.page.css';
 import type { AppDeps } from '../../deps';
+import { LYRICS_FILES } from '../../lyrics-files';
 import { Page } from '../../page';
 import { storeDeepLink } from '../../settings';
 import html from './details.page.html?raw';
@@ -14,6 +15,13 @@ export class DetailsPage extends Page {
     const { orientation } = this.deps.platform;
     orientation.unlock();
     orientation.lockPortrait();
+  }
+
+  // Once this screen is on show, the hymn is fetched so a tap on "Velmora" finds it.
+  override didEnter(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => this.deps.platform.assets.prefetch(LYRICS_FILES.G)),
+    );
   }
 
   openLyrics(): void {
