@@ -68,9 +68,15 @@ export class Router<D> implements Navigation {
     return run;
   }
 
-  /** Fetches every screen's chunk in the background. */
+  /**
+   * Fetches every screen's chunk in the background, once the screen being opened has
+   * painted: their stylesheets must not land in its first frame.
+   */
   preloadAll(): void {
-    for (const route of this.routes) route.load?.().catch(() => {});
+    const all = () => {
+      for (const route of this.routes) route.load?.().catch(() => {});
+    };
+    void this.pending.then(() => requestAnimationFrame(() => setTimeout(all)));
   }
 
   navigateRoot(url: string): Promise<void> {
