@@ -113,6 +113,7 @@ test.describe('back button', () => {
     await details.velmora.click();
     const home = new HomeScreen(page);
     await home.text.waitFor();
+    await home.playerShown();
     const box = await home.audio.boundingBox();
     if (!box) throw new Error('the player is not on screen');
     await page.mouse.click(box.x + 20, box.y + box.height / 2);

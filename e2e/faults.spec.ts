@@ -237,6 +237,7 @@ test('with the recording missing, the player shows its own state and the rest wo
   await expect
     .poll(() => home.audio.evaluate((a: HTMLAudioElement) => a.networkState))
     .toBe(3 /* NETWORK_NO_SOURCE */);
+  await home.playerShown();
   await home.audio.click();
   await expect(home.bar.locator(':scope > :not(audio, #share)')).toHaveCount(0);
   await home.toggle.click();

@@ -54,6 +54,7 @@ test.describe('footer', () => {
     await expect
       .poll(() => home.audio.evaluate((a: HTMLAudioElement) => a.readyState))
       .toBeGreaterThanOrEqual(1);
+    await home.playerShown();
     const box = await home.audio.boundingBox();
     if (!box) throw new Error('the player is not on screen');
     // The play control sits at the left end of the player.
@@ -125,8 +126,7 @@ test.describe('footer', () => {
     const log = watchLog(page);
     const home = new HomeScreen(page);
     await home.open();
-    await expect(home.audio).toHaveAttribute('controls', '');
-    await expect(home.audio).not.toHaveClass(/settling/);
+    await home.playerShown();
     const before = await page.locator('#app').innerHTML();
     await home.share.click();
     await expect

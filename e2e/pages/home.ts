@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export class HomeScreen {
   readonly root: Locator;
@@ -61,6 +61,12 @@ export class HomeScreen {
     await this.openMenuEntry(mode);
     await this.holder.click();
     await this.swatch(hex).click();
+  }
+
+  /** The player's controls come in a frame after the text: waits until they are on show. */
+  async playerShown(): Promise<void> {
+    await expect(this.audio).toHaveAttribute('controls', '');
+    await expect(this.audio).not.toHaveClass(/player-settling/);
   }
 
   stored(key: string): Promise<string | null> {
