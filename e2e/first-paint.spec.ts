@@ -150,11 +150,9 @@ test('the player gets its controls after the text, and keeps its place', async (
   });
   const home = new HomeScreen(page);
   await page.goto('/home');
-  await expect(home.audio).toHaveAttribute('controls', '');
-  expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual([
-    'text',
-    'controls',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { order: string[] }).order))
+    .toEqual(['text', 'controls']);
   await expect(home.audio).toHaveJSProperty('preload', 'metadata');
   const shift = await page.evaluate(
     () =>
