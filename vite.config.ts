@@ -15,6 +15,8 @@ import { checkSettings } from './src/app/settings-check.ts';
 
 const RECORDING = 'assets/audio/velmora.mp3';
 
+import { compactLayouts, gujaratiFontSubset, prerenderRoutes } from './scripts/first-paint.mjs';
+
 // The app's own files (lyrics, recording, pictures, icons) live in ./assets and are
 // served unchanged at assets/...; the dev server already serves them from the root.
 function copyAppAssets(): Plugin {
@@ -104,6 +106,9 @@ export default defineConfig({
   plugins: [
     settingsAndHeaders(),
     copyAppAssets(),
+    compactLayouts(),
+    gujaratiFontSubset(),
+    prerenderRoutes(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -5,6 +5,7 @@ import { expect, test } from './pages/fixtures';
 import type { ColourDialog, Header, LanguageDialog } from './pages/regions';
 import { Footer } from './pages/regions';
 import { LyricsScreen, StartScreen } from './pages/screens';
+import { SELECTORS } from './pages/selectors';
 
 const FILES = {
   G: {
@@ -244,6 +245,7 @@ test('with the recording missing, the player shows its own state and the rest wo
   await expect
     .poll(() => footer.player.evaluate((a: HTMLAudioElement) => a.networkState))
     .toBe(3 /* NETWORK_NO_SOURCE */);
+  await footer.shown();
   await footer.player.click();
   await expect(footer.additions).toHaveCount(0);
   await footer.collapse();
@@ -338,7 +340,8 @@ test.describe('outside faults', () => {
     await expect(splash.root).toBeVisible();
     await page.clock.runFor(2000);
     await expect(splash.root).toBeVisible();
-    await expect(splash.app).toBeEmpty();
+    // The page holds the start screen as written; no code has taken it over yet.
+    await expect(page.locator(`${SELECTORS.splash.app} > [data-prerendered]`)).toHaveCount(1);
     release();
     await start.velmora.waitFor();
     expect(served()).toBeGreaterThan(0);

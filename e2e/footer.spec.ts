@@ -127,6 +127,7 @@ test.describe('footer', () => {
     });
     const log = watchLog(page);
     await lyrics.open();
+    await footer.shown();
     const before = await splash.app.innerHTML();
     await footer.share.click();
     await expect

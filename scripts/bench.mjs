@@ -1,9 +1,12 @@
-// npm run bench: builds the app, serves it on 127.0.0.1 and measures it in Chromium at
-// phone size with 4x CPU throttling and a cold cache, beside a bare page that holds only
-// the same lyrics in the same <pre>. Prints a table and writes bench-results/bench.json.
+// npm run bench: builds the app, serves it on 127.0.0.1 (gzip for text, as a real host
+// does) and measures it in Chromium at phone size with 4x CPU throttling, each figure beside
+// a floor page measured in the same run, interleaved: the lyrics opened directly (cold, and
+// over slow 4G), the start screen beside a static copy of itself, the tap on "Velmora"
+// beside a page that inserts the same text on a tap, a warm visit through the service worker
+// and a size step. Prints medians, spread and ratios and writes bench-results/bench.json.
 // It asserts nothing: the figures are for people to read.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,40 +41,94 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The floor: the same text, <pre>, font and stylesheet, and nothing else. */
-function writeFloorPage() {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const css = html.match(/href="(\/static\/index-[^"]+\.css)"/)?.[1];
-  const font = html.match(/href="(\/static\/[^"]+\.woff2)"/)?.[1];
+function builtPage(name) {
+  return readFileSync(join(OUT, name), 'utf8');
+}
+
+/** The stylesheets and font the app's lyrics screen uses, as the floors link them. */
+function floorHead() {
+  const css = [
+    ...builtPage('home.html').matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"/g),
+  ].map((m) => m[1]);
+  const font = builtPage('index.html').match(/href="(\/static\/[^"]+\.woff2)"/)?.[1];
+  return [
+    '<meta charset="utf-8" />',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0" />',
+    `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin />`,
+    ...css.map((href) => `<link rel="stylesheet" href="${href}" />`),
+  ].join('\n');
+}
+
+function writePage(dir, html) {
+  mkdirSync(join(OUT, dir), { recursive: true });
+  writeFileSync(join(OUT, dir, 'index.html'), html);
+}
+
+/**
+ * The floors: the same text, <pre>, font and stylesheets and nothing else; the start
+ * screen's own page without its script and splash; and a page that inserts the text on a
+ * tap on a "Velmora" button and steps its size on a tap, with nothing else.
+ */
+function writeFloorPages() {
   const lyrics = JSON.parse(
     readFileSync(join(OUT, 'assets/jsondata/velmoragujarati.json'), 'utf8'),
   );
-  mkdirSync(join(OUT, 'floor'), { recursive: true });
-  writeFileSync(
-    join(OUT, 'floor/index.html'),
-    `<!doctype html><html lang="gu"><head><meta charset="utf-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1.0" />
-<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin />
-<link rel="stylesheet" href="${css}" /></head><body><div id="app"><div class="page home-page">
+  const head = floorHead();
+  writePage(
+    'floor',
+    `<!doctype html><html lang="gu"><head>${head}</head><body><div id="app"><div class="page home-page">
 <main id="songLyrics" class="song-lyrics"><div id="lyrics" class="lyrics">
 <pre class="size16" lang="gu" elementtiming="lyrics">${escapeHtml(lyrics)}</pre></div></main>
 </div></div></body></html>`,
   );
+  const start = builtPage('details.html')
+    .replace(/<script type="module"[^>]*><\/script>/g, '')
+    .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
+    .replace(/<div id="splash"[\s\S]*?<\/div>/, '')
+    // It lives a folder down: its pictures keep their addresses.
+    .replaceAll('src="assets/', 'src="/assets/');
+  writePage('floor-start', start);
+  mkdirSync(join(OUT, 'floor-tap'), { recursive: true });
+  writeFileSync(
+    join(OUT, 'floor-tap/tap.js'),
+    `const text = ${JSON.stringify(lyrics)};
+document.getElementById('openLyrics').addEventListener('click', () => {
+  const main = document.getElementById('songLyrics');
+  main.innerHTML = '<div id="lyrics" class="lyrics"><pre class="size16" lang="gu" elementtiming="lyrics"></pre></div>';
+  main.querySelector('pre').textContent = text;
+  main.hidden = false;
+  document.getElementById('start').remove();
+});
+document.getElementById('increase').addEventListener('click', () => {
+  const pre = document.querySelector('#lyrics pre');
+  if (pre) pre.className = 'size18';
+});
+`,
+  );
+  writePage(
+    'floor-tap',
+    `<!doctype html><html lang="gu"><head>${head}
+<script src="/floor-tap/tap.js" defer></script></head><body><div id="app"><div class="page home-page">
+<header class="toolbar"><h1 class="toolbar-title">જય માં બહુચર</h1>
+<button type="button" id="increase">+</button></header>
+<div id="start"><button type="button" id="openLyrics">Velmora</button></div>
+<main id="songLyrics" class="song-lyrics" hidden></main>
+</div></div></body></html>`,
+  );
 }
 
-/** A plain static server: gzip for text, index.html for every route, no caching. */
+/** A plain static server: gzip for text, a page for each route, no caching. */
 function serve() {
   const root = normalize(OUT);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) return res.writeHead(403).end();
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      statSync(file);
-    } catch {
-      file = join(root, 'index.html');
-    }
+    // As a host serves a static site: /home is home.html, a folder its index.html, and
+    // anything else the start page.
+    const candidates = [file, join(file, 'index.html'), `${file}.html`];
+    file =
+      candidates.find((f) => existsSync(f) && statSync(f).isFile()) ?? join(root, 'index.html');
     const ext = extname(file);
     let body = readFileSync(file);
     const headers = {
@@ -100,37 +157,67 @@ function serve() {
   });
 }
 
-// Runs in the page before anything else: records when the hymn is painted, when
-// "Velmora" can be tapped, and how long a size tap takes to reach the screen.
+// Runs in the page before anything else: records when the hymn is painted, when the start
+// screen's picture and "Velmora" are painted and uncovered, taps to their next paint, and
+// layout shifts.
 function instrument() {
-  const marks = {};
+  const marks = { cls: 0 };
   window.__marks = marks;
+  const say = (name) => console.debug(`velmora-bench:${name}`);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier === 'lyrics' && marks.lyrics === undefined) {
-        marks.lyrics = e.renderTime || e.loadTime;
-        console.debug('velmora-bench:lyrics');
+      const time = e.renderTime || e.loadTime;
+      if (marks[e.identifier] === undefined) marks[e.identifier] = time;
+      if (e.identifier === 'lyrics' && marks.lyricsSaid === undefined) {
+        marks.lyricsSaid = true;
+        if (marks.tapAt !== undefined) marks.tapToLyrics = time - marks.tapAt;
+        say('lyrics');
       }
     }
   }).observe({ type: 'element', buffered: true });
-  const tapReady = () => {
-    const button = document.getElementById('openLyrics');
-    const splash = document.getElementById('splash');
-    if (button && (!splash || splash.classList.contains('splash-hidden'))) {
-      marks.tapReady = performance.now();
-      console.debug('velmora-bench:tapReady');
-    } else requestAnimationFrame(tapReady);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) marks.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  // Element timing needs its attribute before the first paint of the element.
+  const tag = (root) => {
+    for (const [selector, name] of [
+      ['.details-picture', 'picture'],
+      ['#openLyrics', 'velmora'],
+    ]) {
+      for (const el of root.querySelectorAll?.(selector) ?? [])
+        el.setAttribute('elementtiming', name);
+    }
   };
-  requestAnimationFrame(tapReady);
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) if (n.nodeType === 1) tag(n.parentNode ?? n);
+  }).observe(document, { childList: true, subtree: true });
+  const startShown = () => {
+    const splash = document.getElementById('splash');
+    if (marks.uncovered === undefined && (!splash || splash.classList.contains('splash-hidden'))) {
+      marks.uncovered = performance.now();
+    }
+    if (
+      marks.uncovered !== undefined &&
+      marks.picture !== undefined &&
+      marks.velmora !== undefined
+    ) {
+      marks.startPainted = Math.max(marks.uncovered, marks.picture, marks.velmora);
+      marks.tapReady = marks.uncovered;
+      say('startPainted');
+    } else requestAnimationFrame(startShown);
+  };
+  requestAnimationFrame(startShown);
   document.addEventListener(
     'click',
     (event) => {
+      if (event.target.closest?.('#openLyrics')) marks.tapAt = event.timeStamp;
       if (!event.target.closest?.('#increase')) return;
       const t0 = event.timeStamp;
       requestAnimationFrame(() =>
         setTimeout(() => {
           marks.tapToPaint = performance.now() - t0;
-          console.debug('velmora-bench:tapToPaint');
+          say('tapToPaint');
         }),
       );
     },
@@ -138,16 +225,25 @@ function instrument() {
   );
 }
 
-async function session(browser) {
+// A phone on a slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+async function session(browser, { network, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
   const types = new Map();
   const bytes = { js: 0, css: 0, font: 0, other: 0 };
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
@@ -165,7 +261,10 @@ const marks = (page) => page.evaluate(() => window.__marks);
 // Waiting through the console keeps the test driver from running script in the page
 // while it starts, which would cost the page tens of milliseconds under throttling.
 const mark = (page, name) =>
-  page.waitForEvent('console', { predicate: (m) => m.text() === `velmora-bench:${name}` });
+  page.waitForEvent('console', {
+    predicate: (m) => m.text() === `velmora-bench:${name}`,
+    timeout: 60_000,
+  });
 
 async function open(page, url, name) {
   const seen = mark(page, name);
@@ -175,26 +274,32 @@ async function open(page, url, name) {
 const fcp = (page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
 
-async function measureStart(browser, base) {
+/** The start screen, or its static copy: picture and "Velmora" painted and uncovered. */
+async function measureStart(browser, url) {
   const s = await session(browser);
-  await open(s.page, `${base}/details`, 'tapReady');
+  await open(s.page, url, 'startPainted');
   await s.page.waitForLoadState('networkidle');
+  const m = await marks(s.page);
   const result = {
     fcp: await fcp(s.page),
-    tapReady: (await marks(s.page)).tapReady,
+    painted: m.startPainted,
+    tapReady: m.tapReady,
+    cls: m.cls,
     bytes: { ...s.bytes },
   };
   await s.context.close();
   return result;
 }
 
-async function measureLyrics(browser, base, path) {
-  const s = await session(browser);
-  await open(s.page, `${base}${path}`, 'lyrics');
+/** A page opened straight on the lyrics; on /home also a size step and the heap. */
+async function measureLyrics(browser, url, { network, step = false } = {}) {
+  const s = await session(browser, { network });
+  await open(s.page, url, 'lyrics');
   // The player keeps its media request open, so the network never goes idle here.
-  await s.page.waitForTimeout(1000);
-  const result = { lyrics: (await marks(s.page)).lyrics, bytes: { ...s.bytes } };
-  if (path === '/home') {
+  await s.page.waitForTimeout(network ? 1500 : 1000);
+  const m = await marks(s.page);
+  const result = { lyrics: m.lyrics, cls: m.cls, bytes: { ...s.bytes } };
+  if (step) {
     const painted = mark(s.page, 'tapToPaint');
     await s.page.click('#increase');
     await painted;
@@ -202,6 +307,53 @@ async function measureLyrics(browser, base, path) {
     await s.cdp.send('HeapProfiler.collectGarbage');
     result.heap = (await s.cdp.send('Runtime.getHeapUsage')).usedSize;
   }
+  await s.context.close();
+  return result;
+}
+
+/** A tap on "Velmora" once the start page has settled, to the lyrics painted. */
+async function measureTap(browser, url) {
+  const s = await session(browser);
+  const page = s.page;
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator('#openLyrics').waitFor();
+  await page.waitForFunction(() => !document.getElementById('splash'));
+  await page.waitForTimeout(300);
+  const painted = mark(page, 'lyrics');
+  await page.click('#openLyrics');
+  await painted;
+  const result = { tapToLyrics: (await marks(page)).tapToLyrics };
+  await s.context.close();
+  return result;
+}
+
+/** The second visit of a page: the app's through its service worker, installed by the first. */
+async function measureWarm(browser, url, { worker }) {
+  const s = await session(browser, { serviceWorkers: worker ? 'allow' : 'block' });
+  await open(s.page, url, 'lyrics');
+  if (worker) {
+    await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  }
+  await s.page.waitForTimeout(500);
+  await open(s.page, url, 'lyrics');
+  const m = await marks(s.page);
+  const controlled = await s.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  await s.context.close();
+  return { lyrics: m.lyrics, controlled };
+}
+
+// One step under a moving floor: the app's figure over the floor's, taken in the same run.
+async function measureStepFloor(browser, url) {
+  const s = await session(browser);
+  await s.page.goto(url, { waitUntil: 'networkidle' });
+  const painted = mark(s.page, 'lyrics');
+  await s.page.click('#openLyrics');
+  await painted;
+  await s.page.waitForTimeout(300);
+  const stepped = mark(s.page, 'tapToPaint');
+  await s.page.click('#increase');
+  await stepped;
+  const result = { tapToPaint: (await marks(s.page)).tapToPaint };
   await s.context.close();
   return result;
 }
@@ -273,86 +425,151 @@ async function measureHighlight(browser, base, cues) {
 }
 
 function stats(values) {
-  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   const at = (q) => v[Math.min(v.length - 1, Math.floor(q * (v.length - 1) + 0.5))];
   return { median: at(0.5), p25: at(0.25), p75: at(0.75), min: v[0], max: v.at(-1), n: v.length };
 }
 
+/** The ratio of medians, and the spread of the per-run ratios (runs are interleaved). */
+function ratio(app, floor) {
+  const perRun = app.map((a, i) => a / floor[i]).filter((x) => Number.isFinite(x));
+  return { median: stats(app).median / stats(floor).median, perRun: stats(perRun) };
+}
+
 async function main() {
   buildApp();
-  writeFloorPage();
+  writeFloorPages();
   const server = await serve();
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath: await chromePath() });
-  const runs = { start: [], home: [], floor: [], highlight: [] };
   const cues = JSON.parse(readFileSync(join(OUT, 'assets/jsondata/velmoracues.json'), 'utf8'));
+  const steps = {
+    start: () => measureStart(browser, `${base}/details`),
+    startFloor: () => measureStart(browser, `${base}/floor-start/`),
+    home: () => measureLyrics(browser, `${base}/home`, { step: true }),
+    floor: () => measureLyrics(browser, `${base}/floor/`),
+    slowHome: () => measureLyrics(browser, `${base}/home`, { network: SLOW_4G }),
+    slowFloor: () => measureLyrics(browser, `${base}/floor/`, { network: SLOW_4G }),
+    tap: () => measureTap(browser, `${base}/details`),
+    tapFloor: () => measureTap(browser, `${base}/floor-tap/`),
+    warm: () => measureWarm(browser, `${base}/home`, { worker: true }),
+    warmFloor: () => measureWarm(browser, `${base}/floor/`, { worker: false }),
+    stepFloor: () => measureStepFloor(browser, `${base}/floor-tap/`),
+    highlight: () => measureHighlight(browser, base, cues),
+  };
+  const names = Object.keys(steps);
+  const runs = Object.fromEntries(names.map((n) => [n, []]));
   for (let i = 0; i < RUNS; i++) {
-    runs.start.push(await measureStart(browser, base));
-    runs.home.push(await measureLyrics(browser, base, '/home'));
-    runs.floor.push(await measureLyrics(browser, base, '/floor/'));
-    runs.highlight.push(await measureHighlight(browser, base, cues));
+    // Each run takes the steps in another order, so no step always follows the same one.
+    const order = names.map((_, k) => names[(k + i) % names.length]);
+    for (const name of order) runs[name].push(await steps[name]());
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
   await browser.close();
   server.close();
 
+  const pick = (name, key) => runs[name].map((r) => r[key]);
   const sizes = bundleSizes(OUT);
   const figures = {
     runs: RUNS,
     cpuThrottling: 4,
     viewport: '360x740',
-    startFcpMs: stats(runs.start.map((r) => r.fcp)),
-    startTapReadyMs: stats(runs.start.map((r) => r.tapReady)),
-    lyricsPaintMs: stats(runs.home.map((r) => r.lyrics)),
-    floorPaintMs: stats(runs.floor.map((r) => r.lyrics)),
-    increaseTapToPaintMs: stats(runs.home.map((r) => r.tapToPaint)),
-    lyricsHeapBytes: stats(runs.home.map((r) => r.heap)),
+    slow4G: SLOW_4G,
+    startFcpMs: stats(pick('start', 'fcp')),
+    startTapReadyMs: stats(pick('start', 'tapReady')),
+    startPaintedMs: stats(pick('start', 'painted')),
+    startFloorPaintedMs: stats(pick('startFloor', 'painted')),
+    lyricsPaintMs: stats(pick('home', 'lyrics')),
+    floorPaintMs: stats(pick('floor', 'lyrics')),
+    slowLyricsPaintMs: stats(pick('slowHome', 'lyrics')),
+    slowFloorPaintMs: stats(pick('slowFloor', 'lyrics')),
+    tapToLyricsMs: stats(pick('tap', 'tapToLyrics')),
+    floorTapToLyricsMs: stats(pick('tapFloor', 'tapToLyrics')),
+    warmLyricsPaintMs: stats(pick('warm', 'lyrics')),
+    warmFloorPaintMs: stats(pick('warmFloor', 'lyrics')),
     highlightUpdateMs: stats(runs.highlight.flatMap((r) => r.times)),
     highlightLayouts: {
       steps: HIGHLIGHT_STEPS,
-      withUpdates: stats(runs.highlight.map((r) => r.layoutsWithUpdates)),
-      playbackOnly: stats(runs.highlight.map((r) => r.layoutsPlaybackOnly)),
-      litEachRun: runs.highlight.map((r) => r.lit),
-      oneRelayoutControl: stats(runs.highlight.map((r) => r.layoutsControl)),
+      withUpdates: stats(pick('highlight', 'layoutsWithUpdates')),
+      playbackOnly: stats(pick('highlight', 'layoutsPlaybackOnly')),
+      litEachRun: pick('highlight', 'lit'),
+      oneRelayoutControl: stats(pick('highlight', 'layoutsControl')),
     },
+    warmControlledRuns: runs.warm.filter((r) => r.controlled).length,
+    increaseTapToPaintMs: stats(pick('home', 'tapToPaint')),
+    floorStepToPaintMs: stats(pick('stepFloor', 'tapToPaint')),
+    layoutShift: { start: stats(pick('start', 'cls')), home: stats(pick('home', 'cls')) },
+    lyricsHeapBytes: stats(pick('home', 'heap')),
     transferred: {
       start: runs.start[0].bytes,
       lyricsDirect: runs.home[0].bytes,
       floor: runs.floor[0].bytes,
+      lyricsSlow4G: runs.slowHome[0].bytes,
     },
     gzipBuild: { startJsCss: sizes.start.gzip, lyricsChunk: sizes.lyrics.gzip },
   };
-  figures.ratioLyricsToFloor = figures.lyricsPaintMs.median / figures.floorPaintMs.median;
+  figures.ratios = {
+    lyricsToFloor: ratio(pick('home', 'lyrics'), pick('floor', 'lyrics')),
+    startToStaticCopy: ratio(pick('start', 'painted'), pick('startFloor', 'painted')),
+    slow4GLyricsToFloor: ratio(pick('slowHome', 'lyrics'), pick('slowFloor', 'lyrics')),
+    tapToFloorInsert: ratio(pick('tap', 'tapToLyrics'), pick('tapFloor', 'tapToLyrics')),
+    warmToFloor: ratio(pick('warm', 'lyrics'), pick('floor', 'lyrics')),
+    warmToWarmFloor: ratio(pick('warm', 'lyrics'), pick('warmFloor', 'lyrics')),
+    sizeStepToFloor: ratio(pick('home', 'tapToPaint'), pick('stepFloor', 'tapToPaint')),
+  };
 
   const row = (name, s, unit = 'ms') =>
-    `${name.padEnd(34)} ${s.median.toFixed(1).padStart(9)} ${unit}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)})`;
-  console.log(`\nVelmora benchmark: ${RUNS} cold runs, 360x740, CPU throttled 4x\n`);
-  console.log(`${'measure'.padEnd(34)} ${'median'.padStart(9)}`);
+    `${name.padEnd(40)} ${s.median.toFixed(1).padStart(9)} ${unit}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}, n ${s.n})`;
+  const ratioRow = (name, r, goal) =>
+    `${name.padEnd(40)} ${r.median.toFixed(3).padStart(9)}    goal ${goal.padEnd(7)} per run: p25 ${r.perRun.p25.toFixed(3)}, p75 ${r.perRun.p75.toFixed(3)}, min ${r.perRun.min.toFixed(3)}, max ${r.perRun.max.toFixed(3)}`;
+  console.log(`\nVelmora benchmark: ${RUNS} interleaved runs, 360x740, CPU throttled 4x\n`);
+  console.log(`${'measure'.padEnd(40)} ${'median'.padStart(9)}`);
   console.log(row('start: first contentful paint', figures.startFcpMs));
-  console.log(row('start: "Velmora" can be tapped', figures.startTapReadyMs));
+  console.log(row('start: splash gone ("Velmora" tappable)', figures.startTapReadyMs));
+  console.log(row('start: picture and "Velmora" painted', figures.startPaintedMs));
+  console.log(row('static copy: same painted', figures.startFloorPaintedMs));
   console.log(row('/home: lyrics painted', figures.lyricsPaintMs));
   console.log(row('floor page: lyrics painted', figures.floorPaintMs));
-  console.log(
-    `${'ratio app / floor (medians)'.padEnd(34)} ${figures.ratioLyricsToFloor.toFixed(3).padStart(9)}`,
-  );
+  console.log(row('/home over slow 4G: lyrics painted', figures.slowLyricsPaintMs));
+  console.log(row('floor over slow 4G: lyrics painted', figures.slowFloorPaintMs));
+  console.log(row('tap "Velmora" to lyrics painted', figures.tapToLyricsMs));
+  console.log(row('floor: tap to inserted text painted', figures.floorTapToLyricsMs));
+  console.log(row('/home warm (service worker)', figures.warmLyricsPaintMs));
+  console.log(row('floor, second visit', figures.warmFloorPaintMs));
   console.log(row('tap on increase to next paint', figures.increaseTapToPaintMs));
+  console.log(row('floor: size step to next paint', figures.floorStepToPaintMs));
+  console.log(
+    `${'layout shift (CLS), max of runs'.padEnd(40)} start ${figures.layoutShift.start.max.toFixed(4)}, /home ${figures.layoutShift.home.max.toFixed(4)}`,
+  );
   console.log(row('highlight update while playing', figures.highlightUpdateMs));
   const hl = figures.highlightLayouts;
   console.log(
-    `${`layouts, ${HIGHLIGHT_STEPS} highlight updates`.padEnd(34)} ${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median})`,
+    `${`layouts, ${HIGHLIGHT_STEPS} highlight updates`.padEnd(40)} ${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median})`,
+  );
+  console.log(`\n${'ratio (medians; spread of per-run ratios)'.padEnd(40)}`);
+  const r = figures.ratios;
+  console.log(ratioRow('/home lyrics / floor', r.lyricsToFloor, '<= 1.15'));
+  console.log(ratioRow('start screen / static copy', r.startToStaticCopy, '<= 1.15'));
+  console.log(ratioRow('/home slow 4G / floor slow 4G', r.slow4GLyricsToFloor, '<= 1.40'));
+  console.log(ratioRow('tap "Velmora" / floor insert', r.tapToFloorInsert, '<= 1.30'));
+  console.log(ratioRow('warm visit / floor (cold)', r.warmToFloor, '<= 1.0'));
+  console.log(ratioRow('warm visit / floor second visit', r.warmToWarmFloor, '-'));
+  console.log(ratioRow('size step / floor size step', r.sizeStepToFloor, '<= 0.9'));
+  console.log(
+    `${'warm runs controlled by the worker'.padEnd(40)} ${figures.warmControlledRuns} of ${RUNS}`,
   );
   const heap = figures.lyricsHeapBytes;
   console.log(
-    `${'JS heap on the lyrics screen'.padEnd(34)} ${(heap.median / 1024).toFixed(0).padStart(9)} KB`,
+    `${'JS heap on the lyrics screen'.padEnd(40)} ${(heap.median / 1024).toFixed(0).padStart(9)} KB`,
   );
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const [name, b] of Object.entries(figures.transferred)) {
     console.log(
-      `${`transferred, ${name}`.padEnd(34)} JS ${kb(b.js)}, CSS ${kb(b.css)}, fonts ${kb(b.font)}, other ${kb(b.other)}`,
+      `${`transferred, ${name}`.padEnd(40)} JS ${kb(b.js)}, CSS ${kb(b.css)}, fonts ${kb(b.font)}, other ${kb(b.other)}`,
     );
   }
   console.log(
-    `${'build, gzip'.padEnd(34)} start JS+CSS ${kb(sizes.start.gzip)}, lyrics chunk ${kb(sizes.lyrics.gzip)}`,
+    `${'build, gzip'.padEnd(40)} start JS+CSS ${kb(sizes.start.gzip)}, lyrics chunk ${kb(sizes.lyrics.gzip)}`,
   );
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/bench.json', `${JSON.stringify(figures, null, 2)}\n`);

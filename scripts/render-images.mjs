@@ -1,11 +1,15 @@
 // Renders the SVG sources in art/ to the PNGs the app ships.
-// Run: node scripts/render-images.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Run: node scripts/render-images.mjs (the start picture also needs Debian's pngquant)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Quantised to a palette: the start picture is on the first screen's critical path.
+const QUANTISED = new Set(['assets/images/1.png']);
 
 // [source in art/, output, width in px]
 const jobs = [
@@ -30,5 +34,14 @@ for (const [source, output, width] of jobs) {
   const target = resolve(root, output);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
-  console.log(`${output}  ${width}px  ${(png.length / 1024).toFixed(1)} KB`);
+  if (QUANTISED.has(output)) {
+    const run = spawnSync(
+      'pngquant',
+      ['--quality=70-95', '--speed', '1', '--strip', '--force', '--output', target, target],
+      { stdio: 'inherit' },
+    );
+    if (run.error || run.status !== 0) throw new Error(`pngquant failed for ${output}`);
+  }
+  const bytes = statSync(target).size;
+  console.log(`${output}  ${width}px  ${(bytes / 1024).toFixed(1)} KB`);
 }

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import type { RouteHandlerCallback } from 'workbox-core/types.js';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -23,22 +24,47 @@ const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 // The app shell, both lyrics files, the font and the pictures.
 precacheAndRoute(manifest.filter((e) => e !== recording));
 
-// Every route of the app is the same page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Each route has its own page, written with its screen; any other address gets the start page.
+const pages: Record<string, RouteHandlerCallback> = {
+  '/details': createHandlerBoundToURL('details.html'),
+  '/home': createHandlerBoundToURL('home.html'),
+};
+const startPage = createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute((options) =>
+    (pages[options.url.pathname.replace(/\/+$/, '')] ?? startPage)(options),
+  ),
+);
 
 // The player asks for byte ranges; a precached file would answer whole and seeking offline
 // would fail. Whole 200 answers are cached and ranges are cut from them.
+// Not cached yet (a visitor saving data skipped it at install): the player's first request,
+// from byte 0, fetches the whole file, which plays and is kept for seeking and offline.
+const wholeFromStart = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    /^bytes=0-$/.test(request.headers.get('range')?.trim() ?? '')
+      ? new Request(request.url, { credentials: request.credentials, cache: 'no-cache' })
+      : request,
+};
 registerRoute(
   ({ url }) => url.pathname.endsWith(`/${RECORDING}`),
   new CacheFirst({
     cacheName: AUDIO_CACHE,
-    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+    plugins: [
+      wholeFromStart,
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new RangeRequestsPlugin(),
+    ],
   }),
 );
 
-// Have this build's recording at hand before the first offline start. A worker that cannot
-// fetch it does not install: the one in charge keeps its matching text and recording.
+// Have this build's recording at hand before the first offline start, unless the visitor
+// asks to save data (then the first play fetches it). A worker that cannot fetch it does not
+// install: the one in charge keeps its matching text and recording.
 self.addEventListener('install', (event) => {
+  const connection = (self.navigator as WorkerNavigator & { connection?: { saveData?: boolean } })
+    .connection;
+  if (connection?.saveData) return;
   event.waitUntil(
     caches.open(AUDIO_CACHE).then(async (cache) => {
       const url = new URL(RECORDING, self.registration.scope).href;

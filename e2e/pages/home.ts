@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { type ColourMode, type EditMenuEntry, SELECTORS } from './selectors';
 
 const S = SELECTORS;
@@ -92,6 +92,12 @@ export class HomeScreen {
       }
       return { wrapped, lines };
     });
+  }
+
+  /** The player's controls come in a frame after the text: waits until they are on show. */
+  async playerShown(): Promise<void> {
+    await expect(this.audio).toHaveAttribute('controls', '');
+    await expect(this.audio).not.toHaveClass(/player-settling/);
   }
 
   stored(key: string): Promise<string | null> {

@@ -209,7 +209,14 @@ export class Footer {
   }
 
   /** A tap on the player's play control, which sits at its left end. */
+  /** The player's controls come in a frame after the text: waits until they are on show. */
+  async shown(): Promise<void> {
+    await expect(this.player).toHaveAttribute('controls', '');
+    await expect(this.player).not.toHaveClass(/player-settling/);
+  }
+
   async play(): Promise<void> {
+    await this.shown();
     const box = await this.player.boundingBox();
     if (!box) throw new Error('the player is not on screen');
     await this.page.mouse.click(box.x + 20, box.y + box.height / 2);

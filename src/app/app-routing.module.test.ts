@@ -143,3 +143,51 @@ describe('router', () => {
     expect(router.navigating).toBe(false);
   });
 });
+
+describe('a screen written into the page', () => {
+  class Written extends Page {
+    taps = 0;
+    constructor() {
+      super('<button data-tap="tap">from the template</button>', 'written');
+    }
+    tap(): void {
+      this.taps++;
+    }
+  }
+
+  it('is taken over by the first screen of its kind, handlers bound once; later ones are built', () => {
+    document.body.innerHTML =
+      '<div class="page written" data-prerendered><button data-tap="tap">from the page</button></div>';
+    const element = document.body.firstElementChild;
+    const first = new Written();
+    expect(first.root).toBe(element);
+    expect(first.root.hasAttribute('data-prerendered')).toBe(false);
+    first.root.querySelector('button')?.click();
+    expect(first.taps).toBe(1);
+    const second = new Written();
+    expect(second.root).not.toBe(element);
+    expect(second.root.textContent).toBe('from the template');
+    document.body.innerHTML = '';
+  });
+
+  it('is removed when the route shows another screen', async () => {
+    const { router, outlet, shown } = setup('/home');
+    document.body.append(outlet);
+    outlet.innerHTML = '<div class="page details" data-prerendered><h1>written</h1></div>';
+    await router.start();
+    expect(shown()).toEqual(['page home']);
+    expect(outlet.textContent).toBe('home');
+    outlet.remove();
+  });
+
+  it('of the route is kept, with nothing built beside it', async () => {
+    const { router, outlet } = setup('/details');
+    document.body.append(outlet);
+    outlet.innerHTML = '<div class="page details" data-prerendered><h1>written</h1></div>';
+    const element = outlet.firstElementChild;
+    await router.start();
+    expect([...outlet.children]).toEqual([element]);
+    expect(outlet.textContent).toBe('written');
+    outlet.remove();
+  });
+});

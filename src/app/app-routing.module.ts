@@ -83,12 +83,24 @@ export class Router<D> implements Navigation {
   }
 
   start(): Promise<void> {
-    return this.navigate(this.location.path(), { root: true });
+    // A screen written into the page that the route did not take over must not linger.
+    const leftovers = () => {
+      for (const el of this.outlet.querySelectorAll('[data-prerendered]')) el.remove();
+    };
+    const run = this.navigate(this.location.path(), { root: true });
+    run.then(leftovers, leftovers);
+    return run;
   }
 
-  /** Fetches every screen's chunk in the background. */
+  /**
+   * Fetches every screen's chunk in the background, once the screen being opened has
+   * painted: their stylesheets must not land in its first frame.
+   */
   preloadAll(): void {
-    for (const route of this.routes) route.load?.().catch(() => {});
+    const all = () => {
+      for (const route of this.routes) route.load?.().catch(() => {});
+    };
+    void this.pending.then(() => requestAnimationFrame(() => setTimeout(all)));
   }
 
   navigateRoot(url: string): Promise<void> {

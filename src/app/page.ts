@@ -1,5 +1,6 @@
 /**
- * A screen: one root element over its own layout. The layout names its handlers
+ * A screen: one root element over its own layout, built from the template or, on the
+ * first screen of a page that was written with it, the markup already there. The layout names its handlers
  * (`data-tap="increaseFontSize"`, `data-change="showselected"`); they are bound once, by
  * name, to the screen's methods.
  */
@@ -7,10 +8,17 @@ export abstract class Page {
   readonly root: HTMLElement;
 
   constructor(html: string, className: string) {
-    this.root = document.createElement('div');
-    this.root.className = `page ${className}`;
-    // The layout is the screen's own static template, never outside text.
-    this.root.innerHTML = html;
+    // The page may arrive holding this screen's layout already: take it over, once.
+    const ready = document.querySelector<HTMLElement>(`.page.${className}[data-prerendered]`);
+    if (ready) {
+      ready.removeAttribute('data-prerendered');
+      this.root = ready;
+    } else {
+      this.root = document.createElement('div');
+      this.root.className = `page ${className}`;
+      // The layout is the screen's own static template, never outside text.
+      this.root.innerHTML = html;
+    }
     this.bind('data-tap', 'click');
     this.bind('data-change', 'change');
   }

@@ -54,18 +54,29 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ),
     browserWindow,
     share: new BrowserWhatsAppShare(browserWindow),
+    // The ad code and its stylesheet come after the screen that asked has painted.
     ads: new LazyAdClient(() =>
-      retryingImport(() => import('./ad-client')).then(
-        ({ BrowserAdClient }) =>
-          new BrowserAdClient({
-            endpoint: settings.adEndpoint,
-            rewardSeconds: settings.rewardSeconds,
-            browserWindow,
-          }),
-      ),
+      afterPaint()
+        .then(() => retryingImport(() => import('./ad-client')))
+        .then(
+          ({ BrowserAdClient }) =>
+            new BrowserAdClient({
+              endpoint: settings.adEndpoint,
+              rewardSeconds: settings.rewardSeconds,
+              browserWindow,
+            }),
+        ),
     ),
     wakeLock: new BrowserWakeLock(),
     mediaSession: new BrowserMediaSession(),
     install: new BrowserAppInstall(),
   };
+}
+
+/** Resolves once the next frame has been painted (or soon, in a page that paints none). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 500);
+  });
 }

@@ -22,6 +22,14 @@ import { isSizeClass, stepSize } from './text-size';
 export type LanguageCode = 'G' | 'E';
 
 const SHARE_QUIET_MS = 1000;
+const PLAYER_WAIT_MS = 400;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs the callback in the frame after the next one is painted. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(callback));
+}
 
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
@@ -108,7 +116,30 @@ export class HomePage extends Page {
       this.platform.mediaSession,
       'assets/icon/icon-512.png',
     );
-    this.loadLyrics(this.el<HTMLSelectElement>('language').value);
+    const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
+    const audio = this.el<HTMLAudioElement>('myaudio');
+    // The page is written without the recording's request, which would compete with the
+    // text's; it starts now.
+    audio.preload = 'metadata';
+    // The player's controls cost a frame of their own: not the one that shows the text.
+    // They come with the recording's length, so their clock does not move them about; a
+    // load that takes long keeps neither from the reader.
+    const known = new Promise<void>((resolve) => {
+      if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) resolve();
+      audio.addEventListener('loadedmetadata', () => resolve(), { once: true });
+      audio.addEventListener('error', () => resolve(), { once: true, capture: true });
+    });
+    void Promise.race([loaded, delay(PLAYER_WAIT_MS)])
+      .then(() => Promise.race([known, delay(PLAYER_WAIT_MS)]))
+      .then(() => afterNextPaint(() => this.attachPlayer()));
+  }
+
+  /** The native controls lay themselves out over two frames: shown once they have. */
+  private attachPlayer(): void {
+    const audio = this.el<HTMLAudioElement>('myaudio');
+    audio.classList.add('player-settling');
+    audio.controls = true;
+    afterNextPaint(() => audio.classList.remove('player-settling'));
   }
 
   override didEnter(): void {

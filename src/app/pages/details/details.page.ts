@@ -1,5 +1,6 @@
 import './details.page.css';
 import type { AppDeps } from '../../deps';
+import { LYRICS_FILES } from '../../lyrics-files';
 import { Page } from '../../page';
 import { storeDeepLink } from '../../settings';
 import html from './details.page.html?raw';
@@ -31,6 +32,13 @@ export class DetailsPage extends Page {
 
   installApp(): void {
     void this.deps.platform.install.prompt();
+  }
+
+  // Once this screen is on show, the hymn is fetched so a tap on "Velmora" finds it.
+  override didEnter(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => this.deps.platform.assets.prefetch(LYRICS_FILES.G)),
+    );
   }
 
   openLyrics(): void {

@@ -1,0 +1,180 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { holdRequests, watchLog } from './pages/app';
+import { DetailsScreen } from './pages/details';
+import { HomeScreen } from './pages/home';
+
+const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
+
+// Each route's own page, with the markup its screen takes over and the ids that must be
+// there exactly once after it has.
+const routes = [
+  { path: '/', screen: 'details-page', ids: ['openLyrics', 'rate', 'makerLogo'] },
+  { path: '/details', screen: 'details-page', ids: ['openLyrics', 'rate', 'makerLogo'] },
+  {
+    path: '/home',
+    screen: 'home-page',
+    ids: ['header', 'increase', 'decrease', 'create', 'myDropdown', 'songLyrics', 'myaudio'],
+  },
+];
+
+for (const route of routes) {
+  test(`${route.path} arrives holding its screen, which the screen takes over`, async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get(route.path)).text();
+    expect(html).toContain(`<div class="page ${route.screen}" data-prerendered>`);
+    for (const id of route.ids) expect(html).toContain(`id="${id}"`);
+    expect(html).toMatch(/<link rel="modulepreload"[^>]*href="\/static\/[^"]+\.js"/);
+    expect(html).toMatch(/<link rel="preload" href="\/static\/[^"]+\.woff2" as="font"/);
+    const lyricsPreload =
+      '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>';
+    if (route.path === '/home') expect(html).toContain(lyricsPreload);
+    else expect(html).not.toContain(lyricsPreload);
+    // The lyrics region is written empty: the text comes with the file.
+    if (route.path === '/home') expect(html).toContain('tabindex="0"></main>');
+
+    // Mark the element the page was parsed with, before the app's code runs.
+    const log = watchLog(page);
+    const { release } = await holdRequests(page, '**/static/index-*.js');
+    await page.goto(route.path, { waitUntil: 'commit' });
+    await page.locator('[data-prerendered]').waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      (document.querySelector('[data-prerendered]') as HTMLElement).dataset.parsed = 'yes';
+    });
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('.page')).toHaveCount(1);
+    await expect(page.locator(`.page.${route.screen}`)).toHaveAttribute('data-parsed', 'yes');
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+    for (const id of route.ids) await expect(page.locator(`[id="${id}"]`)).toHaveCount(1);
+    expect(log.errors).toEqual([]);
+  });
+}
+
+test('handlers are bound once on an adopted start screen and an adopted lyrics screen', async ({
+  page,
+}) => {
+  const log = watchLog(page);
+  await page.route('**/assets/ads/**', (r) => r.abort());
+  const home = new HomeScreen(page);
+  await home.open();
+  await home.increase.click();
+  await expect(home.text).toHaveClass('size18');
+  // One tap, one step: a handler bound twice would have stepped to size20.
+  await home.edit.click();
+  await expect(home.menu).toHaveClass(/show/);
+  await home.edit.click();
+  await expect(home.menu).not.toHaveClass(/show/);
+
+  const start = new DetailsScreen(page);
+  await page.goto('/details');
+  await start.velmora.click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home.text).toHaveText(gujarati.trim());
+  await expect(page.locator('.page')).toHaveCount(1);
+  expect(log.errors).toEqual([]);
+});
+
+test('a placeholder route served the start page shows only the placeholder', async ({ page }) => {
+  await page.goto('/main');
+  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(page.locator('.page h1')).toHaveText('main');
+  await expect(page.locator('#openLyrics')).toHaveCount(0);
+});
+
+// Records, in the first frame in which the lyrics have text, what the reader sees.
+function firstTextFrame() {
+  const seen: Record<string, string>[] = [];
+  (window as unknown as { firstTextFrame: typeof seen }).firstTextFrame = seen;
+  const look = () => {
+    const text = document.querySelector<HTMLElement>('#lyrics pre');
+    if (text?.textContent) {
+      const region = document.getElementById('songLyrics') as HTMLElement;
+      seen.push({
+        size: getComputedStyle(text).fontSize,
+        sizeClass: text.className,
+        color: getComputedStyle(text).color,
+        background: getComputedStyle(region).backgroundColor,
+      });
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+for (const how of ['opened directly', 'opened from the start screen'] as const) {
+  test(`stored size and colours are on the first frame that shows the text, ${how}`, async ({
+    page,
+  }) => {
+    await page.route('**/assets/ads/**', (r) => r.abort());
+    await page.addInitScript(() => {
+      localStorage.setItem('classname', 'size24');
+      localStorage.setItem('background-color', '#993300');
+      localStorage.setItem('font-color', '#FFCC33');
+    });
+    if (how === 'opened directly') {
+      await page.addInitScript(firstTextFrame);
+      await page.goto('/home');
+    } else {
+      await new DetailsScreen(page).open();
+      await page.evaluate(firstTextFrame);
+      await new DetailsScreen(page).velmora.click();
+    }
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { firstTextFrame: [] }).firstTextFrame))
+      .toEqual([
+        {
+          size: '24px',
+          sizeClass: 'size24',
+          color: 'rgb(255, 204, 51)',
+          background: 'rgb(153, 51, 0)',
+        },
+      ]);
+  });
+}
+
+test('the player gets its controls after the text, and keeps its place', async ({ page }) => {
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { order: string[] }).order = order;
+    const look = () => {
+      const audio = document.getElementById('myaudio') as HTMLAudioElement | null;
+      if (document.querySelector('#lyrics pre')?.textContent && !order.includes('text')) {
+        order.push('text');
+      }
+      if (audio?.controls && !order.includes('controls')) order.push('controls');
+      if (order.length < 2) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const home = new HomeScreen(page);
+  await page.goto('/home');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { order: string[] }).order))
+    .toEqual(['text', 'controls']);
+  await expect(home.audio).toHaveJSProperty('preload', 'metadata');
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+            total += e.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(total), 300);
+      }),
+  );
+  expect(shift).toBe(0);
+});
+
+test('a lyrics file that never comes does not keep the player from the reader', async ({
+  page,
+}) => {
+  await holdRequests(page, '**/assets/jsondata/velmoragujarati.json');
+  const home = new HomeScreen(page);
+  await page.goto('/home');
+  await expect(home.audio).toHaveAttribute('controls', '');
+  await expect(home.region).toBeEmpty();
+});

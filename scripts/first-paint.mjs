@@ -1,0 +1,143 @@
+// Build steps that bring the first paint forward: each route gets its own page holding its
+// screen's markup, stylesheet and code preloads (and, for the lyrics, the lyrics file), and
+// the Gujarati font is cut down to the characters the app can show.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import subsetFont from 'subset-font';
+import { subsetText } from './app-text.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+
+const FONT_FILE = 'noto-sans-gujarati-gujarati-700-normal.woff2';
+const FONT_SOURCE = resolve(root, 'node_modules/@fontsource/noto-sans-gujarati/files', FONT_FILE);
+const FONT_SUBSET = resolve(root, 'node_modules/.cache/velmora', FONT_FILE);
+
+/** The pages written for the routes; the screen's class adopts the markup it finds. */
+export const ROUTE_PAGES = [
+  { file: 'index.html', screen: 'src/app/pages/details/details.page', className: 'details-page' },
+  { file: 'details.html', screen: 'src/app/pages/details/details.page', className: 'details-page' },
+  {
+    file: 'home.html',
+    screen: 'src/app/home/home.page',
+    className: 'home-page',
+    // Asked for by the page itself, beside index.js, not after it.
+    fetches: ['/assets/jsondata/velmoragujarati.json'],
+  },
+];
+
+/** The font, keeping every layout feature, for the characters in `text`. */
+export async function subsetGujaratiFont(text, source = FONT_SOURCE) {
+  return subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+}
+
+/**
+ * Swaps the full Gujarati font for one cut to the app's characters. The stylesheet's
+ * reference is redirected, so the asset gets a name from its own content.
+ */
+export function gujaratiFontSubset() {
+  return {
+    name: 'velmora-font-subset',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          {
+            find: new RegExp(`^.*/@fontsource/noto-sans-gujarati/files/${FONT_FILE}$`),
+            replacement: FONT_SUBSET,
+          },
+        ],
+      },
+    }),
+    async buildStart() {
+      const font = await subsetGujaratiFont(subsetText(root));
+      mkdirSync(dirname(FONT_SUBSET), { recursive: true });
+      writeFileSync(FONT_SUBSET, font);
+    },
+  };
+}
+
+/** A screen's layout as it sits in the page: comments dropped, nothing else changed. */
+/** A screen's layout as shipped: no comments, each run of white space one space. */
+export function compactMarkup(html) {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function screenMarkup(screen) {
+  return compactMarkup(readFileSync(resolve(root, `${screen}.html`), 'utf8'));
+}
+
+/** The screens' layouts, imported as text, go into their chunks compacted. */
+export function compactLayouts() {
+  return {
+    name: 'velmora-compact-layouts',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\.page\.html\?raw$/.test(id)) return null;
+      const text = JSON.parse(code.replace(/^export default /, '').replace(/;\s*$/, ''));
+      return { code: `export default ${JSON.stringify(compactMarkup(text))};`, map: null };
+    },
+  };
+}
+
+function chunkFor(bundle, screen) {
+  const id = resolve(root, `${screen}.ts`);
+  return Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === id);
+}
+
+/** The chunk, its static imports other than the entry, and their stylesheets. */
+function closure(bundle, chunk, out = { js: new Set(), css: new Set() }) {
+  if (!chunk || chunk.isEntry || out.js.has(chunk.fileName)) return out;
+  out.js.add(chunk.fileName);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) out.css.add(css);
+  for (const name of chunk.imports) closure(bundle, bundle[name], out);
+  return out;
+}
+
+export function prerenderRoutes() {
+  let base = '/';
+  return {
+    name: 'velmora-prerender',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const shell = bundle['index.html'];
+      if (shell?.type !== 'asset') return;
+      const template = String(shell.source);
+      // The Gujarati face and the one that draws its punctuation and digits.
+      const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
+      for (const page of ROUTE_PAGES) {
+        const chunk = chunkFor(bundle, page.screen);
+        if (!chunk) this.error(`no chunk for ${page.screen}`);
+        const { js, css } = closure(bundle, chunk);
+        const head = [
+          ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...(page.fetches ?? []).map(
+            (f) => `<link rel="preload" href="${f}" as="fetch" crossorigin>`,
+          ),
+        ];
+        for (const font of fonts) {
+          if (template.includes(font)) continue;
+          head.unshift(
+            `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`,
+          );
+        }
+        const html = template
+          .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
+          .replace(
+            '<div id="app"></div>',
+            `<div id="app"><div class="page ${page.className}" data-prerendered>\n${screenMarkup(page.screen)}\n</div></div>`,
+          );
+        if (!html.includes('data-prerendered')) this.error('index.html has no empty #app');
+        if (page.file === 'index.html') shell.source = html;
+        else this.emitFile({ type: 'asset', fileName: page.file, source: html });
+      }
+    },
+  };
+}
