@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { holdRequests, openInFirstTab, pressBack, watchLog } from './pages/app';
+import { adArrived, holdRequests, openInFirstTab, pressBack, watchLog } from './pages/app';
 import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
 
@@ -34,8 +34,9 @@ async function backAndWait(page: Page, backs: () => Promise<number>): Promise<vo
 test.describe('Back while a full-screen ad is up', () => {
   test('closes an interstitial; the colour dialog and the lyrics stay', async ({ page }) => {
     const home = new HomeScreen(page);
+    const creative = adArrived(page, 'interstitial');
     await home.open();
-    await page.waitForLoadState('networkidle');
+    await creative;
     await home.openMenuEntry('Background Color');
     await expect(adPanel(page)).toBeVisible();
     const backs = await countBacks(page);
@@ -53,8 +54,9 @@ test.describe('Back while a full-screen ad is up', () => {
     page,
   }) => {
     const home = new HomeScreen(page);
+    const creative = adArrived(page, 'rewardvideo');
     await home.open();
-    await page.waitForLoadState('networkidle');
+    await creative;
     await home.openMenuEntry('Language');
     const close = adPanel(page).getByRole('button', { name: 'Close ad' });
     await expect(close).toBeDisabled();
@@ -116,7 +118,9 @@ test('a Back while the lyrics screen is still arriving opens no dialog over it',
   await home.text.waitFor();
   await expect(home.text).not.toBeEmpty();
   // What a late dialog would need to arrive: a frame or two after the screen.
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(exitDialog(page)).toHaveCount(0);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   expect(path(page)).toBe('/home');

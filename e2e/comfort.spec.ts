@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { blockAds, pressBack } from './pages/app';
+import { adArrived, blockAds, pressBack } from './pages/app';
 import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
 
@@ -265,8 +265,9 @@ test.describe('targets for fingers', () => {
 test('ad buttons are at least 48 px high', async ({ page }) => {
   await page.unroute('**/assets/ads/**');
   const home = new HomeScreen(page);
+  const creative = adArrived(page, 'interstitial');
   await home.open();
-  await page.waitForLoadState('networkidle');
+  await creative;
   await home.openMenuEntry('Background Color');
   const ad = page.locator('.ad-panel');
   await expect(ad).toBeVisible();

@@ -414,7 +414,8 @@ test.describe('start-up faults', () => {
         await expect.poll(() => dropped, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
         await expect(page.locator('#splash')).toBeVisible();
         await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
-        await expect(page.locator('#app .page')).toHaveCount(0);
+        // The page holds the start screen as written, and no code has taken it over.
+        await expect(page.locator('#app .page:not([data-prerendered])')).toHaveCount(0);
         connected = true;
         await context.setOffline(true);
         await context.setOffline(false);

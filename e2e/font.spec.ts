@@ -4,7 +4,7 @@ import { openFont } from '../scripts/font-file.mjs';
 import { blockAds } from './pages/app';
 import { HomeScreen } from './pages/home';
 
-test('the one font the app downloads holds every Gujarati character its screens show', async ({
+test('the two fonts the app downloads hold every Gujarati character its screens show, and only the Gujarati one has Gujarati', async ({
   page,
   request,
 }) => {
@@ -20,11 +20,16 @@ test('the one font the app downloads holds every Gujarati character its screens 
   await home.open();
   // The whole screen's text, dialogs and menu included.
   const lyrics = await page.evaluate(() => document.body.textContent ?? '');
-  expect([...new Set(fonts)]).toHaveLength(1);
-
-  const bytes = await (await request.get(fonts[0])).body();
-  const held = (await openFont(bytes)).unicodes;
+  // The Gujarati face, cut to the app's text, and the one that draws its punctuation and digits.
+  const urls = [...new Set(fonts)].sort();
+  expect(urls).toHaveLength(2);
+  const gujaratiFont = urls.find((u) => /gujarati-gujarati/.test(u)) as string;
+  expect(gujaratiFont).toBeDefined();
+  const held = (await openFont(await (await request.get(gujaratiFont)).body())).unicodes;
   const shown = gujaratiCharacters(start + lyrics);
   expect(shown).toContain('જ');
   expect(shown.filter((c) => !held.has(c.codePointAt(0) as number))).toEqual([]);
+  const latin = urls.find((u) => u !== gujaratiFont) as string;
+  const punctuation = (await openFont(await (await request.get(latin)).body())).unicodes;
+  expect([...punctuation].filter((u) => u >= 0x0a80 && u <= 0x0aff)).toEqual([]);
 });

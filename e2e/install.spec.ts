@@ -69,7 +69,9 @@ test('running as the installed app, no install button ever shows', async ({ page
   const start = new DetailsScreen(page);
   await start.open();
   expect(await offerInstall(page)).toBe(true);
-  await page.waitForTimeout(200);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(start.root.locator('#install')).toBeHidden();
 });
 

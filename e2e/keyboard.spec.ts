@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { blockAds } from './pages/app';
+import { adArrived, blockAds } from './pages/app';
 import { HomeScreen } from './pages/home';
 
 /** Where the focus is, as an id, a class or a tag, and whether it is in the footer or a dialog. */
@@ -137,8 +137,9 @@ test('Escape does not close a rewarded ad before its countdown, nor the language
   page,
 }) => {
   const home = new HomeScreen(page);
+  const creative = adArrived(page, 'rewardvideo');
   await home.open();
-  await page.waitForLoadState('networkidle');
+  await creative;
   await home.openMenuEntry('Language');
   const ad = page.locator('.ad-panel');
   await expect(ad).toBeVisible();

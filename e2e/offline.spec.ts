@@ -87,6 +87,47 @@ test('after one visit the app starts offline, shows both languages and the recor
   expect(log.errors).toEqual([]);
 });
 
+test('a recording left out at install (the visitor saving data) is kept on first play, then plays and seeks offline', async ({
+  page,
+  context,
+  lyrics,
+  footer,
+}) => {
+  const log = watchLog(page);
+  await visitOnce(page);
+  // What an install that skipped the recording leaves: its cache, empty.
+  const audioEntries = () =>
+    page.evaluate(async () => {
+      const key = (await caches.keys()).find((k) => k.startsWith('velmora-audio'));
+      return key ? (await (await caches.open(key)).keys()).length : -1;
+    });
+  await page.evaluate(async () => {
+    const key = (await caches.keys()).find((k) => k.startsWith('velmora-audio'));
+    const cache = key ? await caches.open(key) : undefined;
+    for (const request of (await cache?.keys()) ?? []) await cache?.delete(request);
+  });
+  expect(await audioEntries()).toBe(0);
+  await blockAds(page);
+  await page.goto('/home');
+  await lyrics.text.waitFor();
+  await footer.player.evaluate(async (el: HTMLAudioElement) => {
+    el.muted = true;
+    await el.play();
+  });
+  await expect.poll(audioEntries).toBe(1);
+
+  await context.setOffline(true);
+  await page.goto('/home');
+  await lyrics.text.waitFor();
+  await footer.player.evaluate(async (el: HTMLAudioElement) => {
+    el.muted = true;
+    el.currentTime = 300;
+    await el.play();
+  });
+  await expect.poll(() => footer.currentTime()).toBeGreaterThan(300.2);
+  expect(log.errors).toEqual([]);
+});
+
 test('every flow runs under the content security policy without a violation', async ({
   page,
   reads,

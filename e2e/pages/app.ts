@@ -135,3 +135,9 @@ export async function openInFirstTab(opener: Page): Promise<Page> {
   await new StartScreen(tab).velmora.waitFor();
   return tab;
 }
+
+/** Settles once the next creative of this kind has arrived: start it before the page asks. */
+export async function adArrived(page: Page, kind: 'interstitial' | 'rewardvideo'): Promise<void> {
+  const response = await page.waitForResponse((r) => r.url().endsWith(`/assets/ads/${kind}.json`));
+  await response.finished();
+}
