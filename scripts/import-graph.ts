@@ -12,9 +12,9 @@ function files(dir: string): string[] {
   });
 }
 
-function target(from: string, spec: string, known: Set<string>): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const base = resolve(dirname(from), spec.replace(/\?.*$/, ''));
+function target(from: string, specifier: string, known: Set<string>): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = resolve(dirname(from), specifier.replace(/\?.*$/, ''));
   return [base, `${base}.ts`, join(base, 'index.ts')].find((p) => known.has(p));
 }
 
