@@ -10,7 +10,7 @@ test('the start screen and the lyrics screen stay within their byte budgets', ()
   expect(
     sizes.start.gzip,
     `start screen JS+CSS: ${sizes.start.files.join(', ')}`,
-  ).toBeLessThanOrEqual(15 * KB);
+  ).toBeLessThanOrEqual(10 * KB);
   expect(sizes.lyrics.files.length).toBeGreaterThan(0);
   expect(sizes.lyrics.gzip, `lyrics screen: ${sizes.lyrics.files.join(', ')}`).toBeLessThanOrEqual(
     15 * KB,

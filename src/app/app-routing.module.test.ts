@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocation } from '../platform/location';
-import { type Route, Router } from './app-routing.module';
+import { appRoutes, type Route, Router } from './app-routing.module';
 import { Page } from './page';
 
 const made: string[] = [];
@@ -189,5 +189,18 @@ describe('a screen written into the page', () => {
     expect([...outlet.children]).toEqual([element]);
     expect(outlet.textContent).toBe('written');
     outlet.remove();
+  });
+});
+
+describe('app routes', () => {
+  it('hand the lyrics chunk, with the ad service, to the root before its screen exists', async () => {
+    const seen: string[] = [];
+    const home = appRoutes((chunk) => seen.push(chunk.AdmobfreeService.name)).find(
+      (r) => r.path === 'home',
+    );
+    if (!home || !('load' in home)) throw new Error('no lyrics route');
+    const Screen = await home.load();
+    expect(Screen.name).toBe('HomePage');
+    expect(seen).toEqual(['AdmobfreeService']);
   });
 });

@@ -4,23 +4,35 @@ import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
 
-export interface Route<D> {
-  path: string;
-  redirectTo?: string;
-  /** The screen's own chunk, fetched on first need. */
-  load?: () => Promise<PageClass<D>>;
-}
+/** A route either redirects or shows a screen. */
+export type Route<D> = { path: string } & (
+  | { redirectTo: string }
+  | {
+      /** The screen's own chunk, fetched on first need. */
+      load: () => Promise<PageClass<D>>;
+    }
+);
+
+type ScreenRoute<D> = Extract<Route<D>, { load: unknown }>;
+
+/** The lyrics screen's chunk, which also carries the code of the services only it uses. */
+export type LyricsChunk = typeof import('./home/home.page');
 
 /**
  * Matched in this order; the empty path redirects only when the whole path is empty. A
- * screen's chunk that fails to arrive is fetched again quietly until it does.
+ * screen's chunk that fails to arrive is fetched again quietly until it does. The lyrics
+ * chunk is handed to `lyricsArrived` before its screen can be made.
  */
-export function appRoutes(): Route<AppDeps>[] {
+export function appRoutes(lyricsArrived: (chunk: LyricsChunk) => void): Route<AppDeps>[] {
   return [
     { path: '', redirectTo: 'details' },
     {
       path: 'home',
-      load: () => retryingImport(() => import('./home/home.page')).then((m) => m.HomePage),
+      load: () =>
+        retryingImport(() => import('./home/home.page')).then((m) => {
+          lyricsArrived(m);
+          return m.HomePage;
+        }),
     },
     {
       path: 'main',
@@ -98,7 +110,7 @@ export class Router<D> implements Navigation {
    */
   preloadAll(): void {
     const all = () => {
-      for (const route of this.routes) route.load?.().catch(() => {});
+      for (const route of this.routes) if ('load' in route) route.load().catch(() => {});
     };
     void this.pending.then(() => requestAnimationFrame(() => setTimeout(all)));
   }
@@ -122,7 +134,7 @@ export class Router<D> implements Navigation {
     return run;
   }
 
-  private resolve(url: string): { path: string; route: Route<D> } {
+  private resolve(url: string): { path: string; route: ScreenRoute<D> } {
     let path = url
       .replace(/^\/+/, '')
       .replace(/[?#].*$/, '')
@@ -130,7 +142,7 @@ export class Router<D> implements Navigation {
     for (let hops = 0; hops < 5; hops++) {
       const route = this.routes.find((r) => r.path === path);
       if (!route) break;
-      if (route.redirectTo === undefined) return { path, route };
+      if ('load' in route) return { path, route };
       path = route.redirectTo;
     }
     throw new Error(`Cannot match any routes. URL Segment: '${path}'`);
@@ -140,7 +152,6 @@ export class Router<D> implements Navigation {
     const { path, route } = this.resolve(url);
     const target = `/${path}`;
     const load = route.load;
-    if (!load) throw new Error(`route ${path} has no screen`);
     const existing = this.stack.findIndex((e) => e.url === target);
     if (root) {
       if (this.url === target && this.stack.length === 1) return this.location.replace(target);

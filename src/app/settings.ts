@@ -1,5 +1,3 @@
-import { rewardSeconds } from './settings-check';
-
 /**
  * Build settings: fixed when the app is built (see .env), never read at run time. The build
  * refuses to start on a wrong one (settings-check.ts).
@@ -13,19 +11,19 @@ export interface Settings {
   rewardSeconds: number;
 }
 
-const env = import.meta.env;
-
+// Each read whole, so the build writes in the value alone rather than every variable.
 export const settings: Settings = {
-  storeAppId: env.VITE_STORE_APP_ID,
-  storeWebHost: env.VITE_STORE_WEB_HOST,
-  makerUrl: env.VITE_MAKER_URL,
+  storeAppId: import.meta.env.VITE_STORE_APP_ID,
+  storeWebHost: import.meta.env.VITE_STORE_WEB_HOST,
+  makerUrl: import.meta.env.VITE_MAKER_URL,
   adUnits: {
-    banner: env.VITE_AD_BANNER_ID,
-    interstitial: env.VITE_AD_INTERSTITIAL_ID,
-    rewardVideo: env.VITE_AD_REWARD_VIDEO_ID,
+    banner: import.meta.env.VITE_AD_BANNER_ID,
+    interstitial: import.meta.env.VITE_AD_INTERSTITIAL_ID,
+    rewardVideo: import.meta.env.VITE_AD_REWARD_VIDEO_ID,
   },
-  adEndpoint: env.VITE_AD_ENDPOINT,
-  rewardSeconds: rewardSeconds(env.VITE_AD_REWARD_SECONDS) ?? 5,
+  adEndpoint: import.meta.env.VITE_AD_ENDPOINT,
+  // Read as it stands: the build refuses any value that is not 0 to 30 seconds.
+  rewardSeconds: Number(import.meta.env.VITE_AD_REWARD_SECONDS),
 };
 
 /** The app's store listing on the web, for sharing. */

@@ -19,6 +19,9 @@ import {
 } from './preferences';
 import { isSizeClass, stepSize } from './text-size';
 
+// Made by the composition root, which gets the code from this chunk.
+export { AdmobfreeService } from '../service/admobfree.service';
+
 export type LanguageCode = 'G' | 'E';
 
 const SHARE_QUIET_MS = 1000;

@@ -35,38 +35,31 @@ export class AdmobfreeService {
     attempt(() => info.ready())
       .then(() => {
         // Both start together: a slow interstitial must not hold up the video.
-        this.configureAndPrepare(ads.interstitial, this.interstitialConfig);
-        this.configureAndPrepare(ads.rewardVideo, this.RewardVideoConfig);
+        this.prepare(ads.interstitial, this.interstitialConfig);
+        this.prepare(ads.rewardVideo, this.RewardVideoConfig);
       })
       .catch((error) => this.log.log(describeError(error)));
 
     // A shown ad is used up: fetch the next one as soon as it is dismissed.
-    ads.interstitial.onClosed(() => {
-      this.prepare(ads.interstitial);
-    });
-    ads.rewardVideo.onClosed(() => {
-      this.prepare(ads.rewardVideo);
-    });
+    for (const unit of [ads.interstitial, ads.rewardVideo]) {
+      unit.onClosed(() => {
+        this.prepare(unit);
+      });
+    }
   }
 
-  private configureAndPrepare(unit: AdUnit, config: AdConfig): Promise<void> {
+  /** Configures the unit when given a configuration, then asks it for an ad. */
+  private prepare(unit: AdUnit, config?: AdConfig, prefix = ''): Promise<void> {
     return attempt(() => {
-      unit.config(config);
+      if (config) unit.config(config);
       return unit.prepare();
-    }).catch((error) => this.log.log(describeError(error)));
-  }
-
-  private prepare(unit: AdUnit): Promise<void> {
-    return attempt(() => unit.prepare()).catch((error) => this.log.log(describeError(error)));
+    }).catch((error) => this.log.log(prefix + describeError(error)));
   }
 
   /** Readies a banner; the app never puts one on screen. */
   BannerAd(): Promise<void> {
-    return attempt(() => {
-      this.bannerConfig = { autoShow: false, id: this.units.banner };
-      this.ads.banner.config(this.bannerConfig);
-      return this.ads.banner.prepare();
-    }).catch((error) => this.log.log(`show BannerAd :${describeError(error)}`));
+    this.bannerConfig = { autoShow: false, id: this.units.banner };
+    return this.prepare(this.ads.banner, this.bannerConfig, 'show BannerAd :');
   }
 
   InterstitialAd(): Promise<void> {
