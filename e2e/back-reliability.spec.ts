@@ -1,28 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { adArrived, holdRequests, openInFirstTab, pressBack, watchLog } from './pages/app';
+import {
+  adArrived,
+  countBacks,
+  holdRequests,
+  openInFirstTab,
+  pressBack,
+  watchLog,
+} from './pages/app';
 import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
 
 const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirm Exit' });
 const path = (page: Page) => new URL(page.url()).pathname;
 const adPanel = (page: Page) => page.locator('dialog.ad-panel');
-
-/** Counts Backs the page has seen; listening after the app, it hears each once handled. */
-async function countBacks(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as Window & { backs?: number };
-    w.backs = 0;
-    addEventListener('popstate', () => {
-      w.backs = (w.backs ?? 0) + 1;
-    });
-  });
-  return () =>
-    page.evaluate(async () => {
-      // A frame later, what the app started on the Back is on screen.
-      await new Promise(requestAnimationFrame);
-      return (window as Window & { backs?: number }).backs ?? 0;
-    });
-}
 
 /** A Back that the app has seen and answered. */
 async function backAndWait(page: Page, backs: () => Promise<number>): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openInFirstTab, pressBack, watchLog } from './pages/app';
+import { countBacks, openInFirstTab, pressBack, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 import { ExitDialog, Footer } from './pages/regions';
 import { LyricsScreen, StartScreen } from './pages/screens';
@@ -12,23 +12,6 @@ const dialogs = (page: Page) => page.locator(SELECTORS.dialog);
 async function tapThenBack(page: Page): Promise<void> {
   await page.mouse.click(5, 400);
   await pressBack(page);
-}
-
-/** Counts Backs the page has seen; listening after the app, it hears each once handled. */
-async function countBacks(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as Window & { backs?: number };
-    w.backs = 0;
-    addEventListener('popstate', () => {
-      w.backs = (w.backs ?? 0) + 1;
-    });
-  });
-  return () =>
-    page.evaluate(async () => {
-      // A frame later, what the app started on the Back (a dialog) is on screen.
-      await new Promise(requestAnimationFrame);
-      return (window as Window & { backs?: number }).backs ?? 0;
-    });
 }
 
 test.describe('back button', () => {

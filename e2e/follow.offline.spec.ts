@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { blockAds, watchLog } from './pages/app';
+import { expect, test } from '@playwright/test';
+import { blockAds, visitOnce, watchLog } from './pages/app';
 import {
   audioTime,
   cues,
@@ -11,21 +11,6 @@ import {
   stanzaText,
 } from './pages/follow';
 import { HomeScreen } from './pages/home';
-
-/** One online visit, until the worker is active and the recording is in its cache. */
-async function visitOnce(page: Page): Promise<void> {
-  await page.goto('/details');
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const keys = await caches.keys();
-        const audio = keys.find((k) => k.startsWith('velmora-audio'));
-        return audio ? (await (await caches.open(audio)).keys()).length : 0;
-      }),
-    )
-    .toBe(1);
-}
 
 test('offline after one visit: the cues are cached, the heard stanza is lit and followed, Play from here, the place and Continue from all work', async ({
   page,

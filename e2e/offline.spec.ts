@@ -1,28 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { blockAds, watchLog } from './pages/app';
+import { blockAds, visitOnce, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 
 const english = JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8'));
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
-
-/** One online visit, until the worker is active and the recording is in its cache. */
-async function visitOnce(page: Page): Promise<void> {
-  await page.goto('/details');
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const keys = await caches.keys();
-        const audio = keys.find((k) => k.startsWith('velmora-audio'));
-        return audio ? (await (await caches.open(audio)).keys()).length : 0;
-      }),
-    )
-    .toBe(1);
-}
 
 test('the manifest is served and names the app, its icons, display and colours', async ({
   page,

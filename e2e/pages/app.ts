@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import { type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { StartScreen } from './screens';
 
 /** Collects what the app writes to the log (console lines) and any uncaught error. */
@@ -140,4 +140,39 @@ export async function openInFirstTab(opener: Page): Promise<Page> {
 export async function adArrived(page: Page, kind: 'interstitial' | 'rewardvideo'): Promise<void> {
   const response = await page.waitForResponse((r) => r.url().endsWith(`/assets/ads/${kind}.json`));
   await response.finished();
+}
+
+/** Counts Backs the page has seen; listening after the app, it hears each once handled. */
+export async function countBacks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as Window & { backs?: number };
+    w.backs = 0;
+    addEventListener('popstate', () => {
+      w.backs = (w.backs ?? 0) + 1;
+    });
+  });
+  return () =>
+    page.evaluate(async () => {
+      // A frame later, what the app started on the Back (a dialog) is on screen.
+      await new Promise(requestAnimationFrame);
+      return (window as Window & { backs?: number }).backs ?? 0;
+    });
+}
+
+/** One online visit, until the worker is active and the recording is in its cache. */
+export async function visitOnce(page: Page): Promise<void> {
+  await page.goto('/details');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const keys = await caches.keys();
+        const audio = keys.find((k) => k.startsWith('velmora-audio'));
+        return audio ? (await (await caches.open(audio)).keys()).length : 0;
+      }),
+    )
+    .toBe(1);
 }
