@@ -9,15 +9,13 @@ interface GuardState {
   velmoraBefore?: number;
 }
 
-function guardIndex(state: unknown): number {
-  const n = (state as Partial<GuardState> | null)?.velmoraGuard;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
-}
-
-function entriesBefore(state: unknown): number | undefined {
-  const n = (state as Partial<GuardState> | null)?.velmoraBefore;
+/** A count the app kept in a history entry's state; anything else there is not ours. */
+function stateCount(state: unknown, key: keyof GuardState): number | undefined {
+  const n = (state as Partial<GuardState> | null)?.[key];
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
+
+const guardIndex = (state: unknown): number => stateCount(state, 'velmoraGuard') ?? 0;
 
 /**
  * Guard entries kept above the app's own. A Back can arrive before the guard taken by the
@@ -54,7 +52,8 @@ export class BrowserBackButton implements BackButton {
     const state = win.history.state;
     this.index = guardIndex(state);
     // A fresh entry is the newest in the tab's history: everything else came before it.
-    this.before = state === null ? Math.max(0, win.history.length - 1) : entriesBefore(state);
+    this.before =
+      state === null ? Math.max(0, win.history.length - 1) : stateCount(state, 'velmoraBefore');
     if (state === null) this.replaceState(0);
     win.addEventListener('popstate', (event) => this.onPop(event.state));
     const arm = (event: Event) => {
