@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { blockAds, visitOnce, watchLog } from './pages/app';
+import { audioCacheEntries, blockAds, visitOnce, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 
 const english = JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8'));
@@ -59,11 +59,7 @@ test('after one visit the app starts offline, shows both languages and the recor
   expect(ranged.size).toBe(1000);
 
   // Seek far in and play from there.
-  await footer.player.evaluate(async (el: HTMLAudioElement) => {
-    el.muted = true;
-    el.currentTime = 300;
-    await el.play();
-  });
+  await footer.playMutedFrom(300);
   await expect.poll(() => footer.currentTime()).toBeGreaterThan(300.2);
   expect(log.errors).toEqual([]);
 });
@@ -77,34 +73,22 @@ test('a recording left out at install (the visitor saving data) is kept on first
   const log = watchLog(page);
   await visitOnce(page);
   // What an install that skipped the recording leaves: its cache, empty.
-  const audioEntries = () =>
-    page.evaluate(async () => {
-      const key = (await caches.keys()).find((k) => k.startsWith('velmora-audio'));
-      return key ? (await (await caches.open(key)).keys()).length : -1;
-    });
   await page.evaluate(async () => {
     const key = (await caches.keys()).find((k) => k.startsWith('velmora-audio'));
     const cache = key ? await caches.open(key) : undefined;
     for (const request of (await cache?.keys()) ?? []) await cache?.delete(request);
   });
-  expect(await audioEntries()).toBe(0);
+  expect(await audioCacheEntries(page)).toBe(0);
   await blockAds(page);
   await page.goto('/home');
   await lyrics.text.waitFor();
-  await footer.player.evaluate(async (el: HTMLAudioElement) => {
-    el.muted = true;
-    await el.play();
-  });
-  await expect.poll(audioEntries).toBe(1);
+  await footer.playMutedFrom();
+  await expect.poll(() => audioCacheEntries(page)).toBe(1);
 
   await context.setOffline(true);
   await page.goto('/home');
   await lyrics.text.waitFor();
-  await footer.player.evaluate(async (el: HTMLAudioElement) => {
-    el.muted = true;
-    el.currentTime = 300;
-    await el.play();
-  });
+  await footer.playMutedFrom(300);
   await expect.poll(() => footer.currentTime()).toBeGreaterThan(300.2);
   expect(log.errors).toEqual([]);
 });

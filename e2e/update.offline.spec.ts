@@ -13,6 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { contentType } from '../scripts/content-types.mjs';
 import { watchLog } from './pages/app';
 import { EditMenu, Footer, Header, LanguageDialog } from './pages/regions';
 import { LyricsScreen } from './pages/screens';
@@ -21,18 +22,6 @@ const RECORDING = 'assets/audio/velmora.mp3';
 const ENGLISH = 'assets/jsondata/velmoraenglish.json';
 const SKIP =
   /^(node_modules|\.git|test-results|playwright-report|bench-results|screenshots|dist.*)$/;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-};
 
 /** A plain static host whose folder can be swapped, as a deploy does. */
 function host(): { server: Server; deploy: (dir: string) => void; origin: () => string } {
@@ -48,7 +37,7 @@ function host(): { server: Server; deploy: (dir: string) => void; origin: () => 
       file = join(root, 'index.html');
     }
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentType(extname(file)),
       'Cache-Control': 'no-cache',
     });
     res.end(readFileSync(file));

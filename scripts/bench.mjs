@@ -13,21 +13,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { bundleSizes } from './bundle-size.mjs';
 import { chromePath } from './chrome-path.mjs';
+import { contentType } from './content-types.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
 const OUT = 'dist-bench';
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
 
 function buildApp() {
@@ -132,7 +121,7 @@ function serve() {
     const ext = extname(file);
     let body = readFileSync(file);
     const headers = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Type': contentType(ext),
       'Cache-Control': 'no-store',
     };
     // The player seeks by ranges, as it does against the service worker's cache.

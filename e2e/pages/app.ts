@@ -166,13 +166,13 @@ export async function visitOnce(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.state;
   });
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const keys = await caches.keys();
-        const audio = keys.find((k) => k.startsWith('velmora-audio'));
-        return audio ? (await (await caches.open(audio)).keys()).length : 0;
-      }),
-    )
-    .toBe(1);
+  await expect.poll(() => audioCacheEntries(page)).toBe(1);
+}
+
+/** Entries in the worker's recording cache; -1 while there is no such cache. */
+export function audioCacheEntries(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const key = (await caches.keys()).find((k) => k.startsWith('velmora-audio'));
+    return key ? (await (await caches.open(key)).keys()).length : -1;
+  });
 }

@@ -222,6 +222,15 @@ export class Footer {
     await this.page.mouse.click(box.x + 20, box.y + box.height / 2);
   }
 
+  /** Plays without sound from a time, as a seek and a play from the player would. */
+  async playMutedFrom(seconds?: number): Promise<void> {
+    await this.player.evaluate(async (el: HTMLAudioElement, at) => {
+      el.muted = true;
+      if (at !== undefined) el.currentTime = at;
+      await el.play();
+    }, seconds);
+  }
+
   currentTime(): Promise<number> {
     return this.player.evaluate((a: HTMLAudioElement) => a.currentTime);
   }
