@@ -5,13 +5,18 @@ import { mountHome } from './testing';
 
 const GUJARATI = 'એક\nબે..૧\n\nત્રણ\nચાર..૨\n\n';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the next frame, where the cues are asked for. */
+const painted = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('reading along on the lyrics screen', () => {
-  it('asks for the cues only once the text shows, after the lyrics', async () => {
+  it('asks for the cues only once the text has been drawn, after the lyrics', async () => {
     const { platform } = mountHome();
     expect(platform.assets.requests.map((r) => r.path)).toEqual([LYRICS_FILES.G]);
     platform.assets.respond(LYRICS_FILES.G, GUJARATI);
     await flush();
+    expect(platform.assets.requests).toEqual([]);
+    await painted();
     expect(platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]);
   });
 
@@ -23,6 +28,7 @@ describe('reading along on the lyrics screen', () => {
     const { page, platform } = mountHome();
     platform.assets.respond(LYRICS_FILES.G, GUJARATI);
     await flush();
+    await painted();
     answer(
       (v) => platform.assets.respond(CUES_PATH, v),
       () => platform.assets.fail(CUES_PATH),

@@ -32,6 +32,13 @@ export interface FollowParts {
   assets: AssetReader;
 }
 
+/** Runs the callback once the next frame has been painted. */
+function afterFirstPaint(doc: Document, callback: () => void): void {
+  const win = doc.defaultView;
+  if (!win) return callback();
+  win.requestAnimationFrame(() => win.setTimeout(callback));
+}
+
 /** Where the lit stanza is kept while following: this share of the region from its top. */
 const FOLLOW_AT = 0.2;
 /** How long "Play from here" stays beside a tapped stanza. */
@@ -66,7 +73,8 @@ function actionButton(doc: Document, name: string, label: string, className: str
 export class FollowAlong {
   private cues: number[] | null = null;
   private text: HTMLElement | null = null;
-  private spans: (Span | undefined)[] = [];
+  /** Each stanza's offsets in the shown text, worked out when first needed. */
+  private spanCache: (Span | undefined)[] | null = null;
   private tops: ReturnType<typeof stanzaTops> | null = null;
   private lit = 0;
   private following = true;
@@ -84,6 +92,7 @@ export class FollowAlong {
   private resizes: ResizeObserver | undefined;
   private readonly off: (() => void)[] = [];
   private readonly doc: Document;
+  private destroyed = false;
 
   constructor(private readonly parts: FollowParts) {
     const { region, audio, storage, footer } = parts;
@@ -183,21 +192,30 @@ export class FollowAlong {
   textShown(text: HTMLElement): void {
     const first = this.text === null;
     this.text = text;
-    this.spans = stanzaSpans(text.textContent ?? '');
+    this.spanCache = null;
     this.tops = null;
     this.lit = 0;
     this.hidePlayHere();
     if (first) {
-      // The highlight's colours wait for the cues, so the first paint of the text does not.
-      this.readCues();
-      if (typeof ResizeObserver === 'function') {
-        // Fonts arriving, a rotation or a size step re-lay the text: keep the place.
-        this.resizes = new ResizeObserver(() => this.relaid());
-        this.resizes.observe(text);
-      }
+      // The cues, the highlight's colours and the watch on the text's size come after the
+      // text's first frame, which holds nothing they are needed for.
+      afterFirstPaint(this.doc, () => {
+        if (this.destroyed) return;
+        this.readCues();
+        if (typeof ResizeObserver === 'function') {
+          // Fonts arriving, a rotation or a size step re-lay the text: keep the place.
+          this.resizes = new ResizeObserver(() => this.relaid());
+          this.resizes.observe(text);
+        }
+      });
     }
     this.restorePlace();
     this.update();
+  }
+
+  private get spans(): (Span | undefined)[] {
+    this.spanCache ??= stanzaSpans(this.text?.textContent ?? '');
+    return this.spanCache;
   }
 
   /** The text's size changed: the place is kept by stanza, not by pixels. */
@@ -233,6 +251,7 @@ export class FollowAlong {
   }
 
   destroy(): void {
+    this.destroyed = true;
     for (const off of this.off.splice(0)) off();
     this.resizes?.disconnect();
     clearTimeout(this.playHereTimer);
@@ -328,9 +347,19 @@ export class FollowAlong {
   }
 
   private restorePlace(): void {
-    if (!this.place || !this.text || this.parts.region.clientHeight === 0) return;
-    const top = placeOffset(this.parts.region, this.measuredTops(), this.place);
-    if (top !== null) this.parts.region.scrollTo({ top, behavior: 'instant' });
+    const { region } = this.parts;
+    const place = this.place;
+    if (!place || !this.text || region.clientHeight === 0) return;
+    const spans = this.spans;
+    let tops = this.tops;
+    if (!tops && spans[place.stanza]) {
+      // Only the place's stanza and the next one are measured: this runs before the text's
+      // first frame, where measuring every stanza would cost time the reader sees.
+      const next = spans.findIndex((s, k) => k > place.stanza && !!s);
+      tops = stanzaTops(region, this.text, spans, (k) => k === place.stanza || k === next);
+    }
+    const top = placeOffset(region, tops ?? this.measuredTops(), place);
+    if (top !== null) region.scrollTo({ top, behavior: 'instant' });
   }
 
   private offsetAt(x: number, y: number): number | null {

@@ -34,6 +34,19 @@ function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(callback));
 }
 
+/**
+ * The player, out of its template and into this document (so it loads), but not yet on the
+ * page; a layout that already holds it on the page gives that one.
+ */
+function takePlayer(root: HTMLElement): HTMLAudioElement {
+  const shown = root.querySelector<HTMLAudioElement>('#myaudio');
+  if (shown) return shown;
+  const slot = root.querySelector<HTMLTemplateElement>('#playerSlot');
+  const audio = slot && root.ownerDocument.importNode(slot.content, true).querySelector('audio');
+  if (!audio) throw new Error('layout has no #myaudio');
+  return audio;
+}
+
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
   /** The lyrics text now shown; undefined until the first file has loaded. */
@@ -61,9 +74,12 @@ export class HomePage extends Page {
   private shareQuietUntil = 0;
   private awake: ScreenAwake | undefined;
   private along: FollowAlong | undefined;
+  /** The footer's player, put in its place in the footer once the text has been drawn. */
+  private readonly audio: HTMLAudioElement;
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
+    this.audio = takePlayer(this.root);
     this.platform = deps.platform;
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
@@ -85,9 +101,8 @@ export class HomePage extends Page {
         { panel: this.el('modallanguage'), escape: () => this.closelang() },
       ],
     });
-    const audio = this.el<HTMLAudioElement>('myaudio');
     // No "save" offered for the recording.
-    audio.addEventListener('contextmenu', (event) => event.preventDefault());
+    this.audio.addEventListener('contextmenu', (event) => event.preventDefault());
   }
 
   // Banner first, then orientation, colours, palette and lyrics: callers and logs rely on it.
@@ -109,18 +124,18 @@ export class HomePage extends Page {
     this.along = new FollowAlong({
       footer: this.el('footer'),
       region: this.el('songLyrics'),
-      audio: this.el<HTMLAudioElement>('myaudio'),
+      audio: this.audio,
       storage: this.platform.storage,
       assets: this.platform.assets,
     });
     this.stopKeepingAwake = keepAwakeWhilePlaying(
-      this.el<HTMLAudioElement>('myaudio'),
+      this.audio,
       this.awake.playing,
       this.platform.mediaSession,
       'assets/icon/icon-512.png',
     );
     const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
-    const audio = this.el<HTMLAudioElement>('myaudio');
+    const audio = this.audio;
     // The page is written without the recording's request, which would compete with the
     // text's; it starts now.
     audio.preload = 'metadata';
@@ -139,8 +154,9 @@ export class HomePage extends Page {
 
   /** The native controls lay themselves out over two frames: shown once they have. */
   private attachPlayer(): void {
-    const audio = this.el<HTMLAudioElement>('myaudio');
+    const audio = this.audio;
     audio.classList.add('player-settling');
+    this.root.querySelector('#playerSlot')?.replaceWith(audio);
     audio.controls = true;
     afterNextPaint(() => audio.classList.remove('player-settling'));
   }
@@ -150,6 +166,8 @@ export class HomePage extends Page {
   }
 
   override destroy(): void {
+    // Taken off the page it would pause by itself; one not on the page yet must be told.
+    if (!this.audio.isConnected) this.audio.pause();
     this.stopKeepingAwake?.();
     this.stopFitting?.();
     this.root.ownerDocument.removeEventListener('keydown', this.onKeydown);

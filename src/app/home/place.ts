@@ -72,19 +72,25 @@ export function stanzaTops(
   region: HTMLElement,
   text: HTMLElement,
   spans: readonly (Span | undefined)[],
+  only?: (stanza: number) => boolean,
 ): StanzaTop[] {
   const node = text.firstChild;
   if (node?.nodeType !== 3) return [];
+  const length = (node as Text).length;
   const range = region.ownerDocument.createRange();
   const origin = region.getBoundingClientRect().top - region.scrollTop;
   const tops: StanzaTop[] = [];
+  let first = true;
   spans.forEach((span, stanza) => {
-    if (!span || span[1] > (node as Text).length) return;
+    if (!span || span[1] > length) return;
+    const isFirst = first;
+    first = false;
+    if (only && !only(stanza)) return;
     range.setStart(node, span[0]);
     range.setEnd(node, Math.min(span[0] + 1, span[1]));
     const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
     const line = rect.top - origin;
-    tops.push({ stanza, top: tops.length === 0 ? 0 : line, line });
+    tops.push({ stanza, top: isFirst ? 0 : line, line });
   });
   return tops;
 }

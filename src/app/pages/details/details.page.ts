@@ -5,6 +5,9 @@ import { Page } from '../../page';
 import { storeDeepLink } from '../../settings';
 import html from './details.page.html?raw';
 
+/** The lyrics' punctuation face, as their stylesheet asks for it. */
+const LYRICS_MARKS_FONT = '700 16px "Velmora Gujarati Marks"';
+
 /** The start screen: the picture, the way into the lyrics, rating and the maker's link. */
 export class DetailsPage extends Page {
   private stopWatchingInstall: (() => void) | undefined;
@@ -34,10 +37,14 @@ export class DetailsPage extends Page {
     void this.deps.platform.install.prompt();
   }
 
-  // Once this screen is on show, the hymn is fetched so a tap on "Velmora" finds it.
+  // Once this screen is on show, the hymn and the face of its punctuation are fetched, so
+  // a tap on "Velmora" finds both (the Gujarati face is this screen's own already).
   override didEnter(): void {
     requestAnimationFrame(() =>
-      setTimeout(() => this.deps.platform.assets.prefetch(LYRICS_FILES.G)),
+      setTimeout(() => {
+        this.deps.platform.assets.prefetch(LYRICS_FILES.G);
+        this.root.ownerDocument.fonts?.load(LYRICS_MARKS_FONT, '.').catch(() => {});
+      }),
     );
   }
 
