@@ -6,8 +6,7 @@ import { mountHome } from './testing';
 const GUJARATI = 'એક\nબે..૧\n\nત્રણ\nચાર..૨\n\n';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Past the next frame, where the cues are asked for. */
-const painted = () =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('reading along on the lyrics screen', () => {
   it('asks for the cues only once the text has been drawn, after the lyrics', async () => {

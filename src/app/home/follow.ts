@@ -35,7 +35,10 @@ export interface FollowParts {
 /** Runs the callback once the next frame has been painted. */
 function afterFirstPaint(doc: Document, callback: () => void): void {
   const win = doc.defaultView;
-  if (!win) return callback();
+  if (!win) {
+    callback();
+    return;
+  }
   win.requestAnimationFrame(() => win.setTimeout(callback));
 }
 
