@@ -446,7 +446,9 @@ async function main() {
     stepFloor: () => measureStepFloor(browser, `${base}/floor-tap/`),
     highlight: () => measureHighlight(browser, base, cues),
   };
-  const names = Object.keys(steps);
+  // BENCH_ONLY=tap,tapFloor measures those steps alone, for a quick look at one row.
+  const only = process.env.BENCH_ONLY?.split(',').filter((n) => n in steps);
+  const names = only?.length ? only : Object.keys(steps);
   const runs = Object.fromEntries(names.map((n) => [n, []]));
   for (let i = 0; i < RUNS; i++) {
     // Each run takes the steps in another order, so no step always follows the same one.
@@ -457,6 +459,19 @@ async function main() {
   await browser.close();
   server.close();
 
+  if (only?.length) {
+    // A quick look: each measured figure of each step, and nothing written.
+    for (const name of names) {
+      for (const key of Object.keys(runs[name][0])) {
+        const s = stats(runs[name].map((r) => r[key]));
+        if (s.n)
+          console.log(
+            `${`${name} ${key}`.padEnd(40)} ${s.median.toFixed(1).padStart(9)}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, n ${s.n})`,
+          );
+      }
+    }
+    return;
+  }
   const pick = (name, key) => runs[name].map((r) => r[key]);
   const sizes = bundleSizes(OUT);
   const figures = {

@@ -61,6 +61,8 @@ export class Router<D> implements Navigation {
   private pending: Promise<void> = Promise.resolve();
   private readonly first = deferred<void>();
   private inFlight = 0;
+  /** Screens whose code has arrived: a navigation to one waits for no module loading. */
+  private readonly loaded = new Map<ScreenRoute<D>, PageClass<D>>();
 
   constructor(
     private readonly routes: Route<D>[],
@@ -110,7 +112,15 @@ export class Router<D> implements Navigation {
    */
   preloadAll(): void {
     const all = () => {
-      for (const route of this.routes) if ('load' in route) route.load().catch(() => {});
+      for (const route of this.routes) {
+        if (!('load' in route)) continue;
+        this.screen(route)
+          .then((Screen) => {
+            // The screen on show was made already; the others may be opened next.
+            if (this.url !== `/${route.path}`) Screen.prepare?.();
+          })
+          .catch(() => {});
+      }
     };
     void this.pending.then(() => requestAnimationFrame(() => setTimeout(all)));
   }
@@ -148,10 +158,16 @@ export class Router<D> implements Navigation {
     throw new Error(`Cannot match any routes. URL Segment: '${path}'`);
   }
 
+  private async screen(route: ScreenRoute<D>): Promise<PageClass<D>> {
+    const Screen = this.loaded.get(route) ?? (await route.load());
+    this.loaded.set(route, Screen);
+    return Screen;
+  }
+
   private async go(url: string, root: boolean): Promise<void> {
     const { path, route } = this.resolve(url);
     const target = `/${path}`;
-    const load = route.load;
+    const load = () => this.loaded.get(route) ?? this.screen(route);
     const existing = this.stack.findIndex((e) => e.url === target);
     if (root) {
       if (this.url === target && this.stack.length === 1) return this.location.replace(target);

@@ -1,3 +1,17 @@
+const layouts = new Map<string, HTMLTemplateElement>();
+
+/** A screen's layout, parsed once; every screen made from it gets its own copy. */
+export function prepareLayout(html: string, doc: Document = document): HTMLTemplateElement {
+  let layout = layouts.get(html);
+  if (!layout) {
+    layout = doc.createElement('template');
+    // The layout is the screen's own static template, never outside text.
+    layout.innerHTML = html;
+    layouts.set(html, layout);
+  }
+  return layout;
+}
+
 /**
  * A screen: one root element over its own layout, built from the template or, on the
  * first screen of a page that was written with it, the markup already there. The layout names its handlers
@@ -16,8 +30,7 @@ export abstract class Page {
     } else {
       this.root = document.createElement('div');
       this.root.className = `page ${className}`;
-      // The layout is the screen's own static template, never outside text.
-      this.root.innerHTML = html;
+      this.root.append(document.importNode(prepareLayout(html).content, true));
     }
     this.bind('data-tap', 'click');
     this.bind('data-change', 'change');
@@ -51,4 +64,8 @@ export abstract class Page {
   }
 }
 
-export type PageClass<D> = new (deps: D) => Page;
+export type PageClass<D> = {
+  new (deps: D): Page;
+  /** Readies what making the screen takes, so that a tap that opens it waits less. */
+  prepare?(): void;
+};

@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LYRICS_FILES } from '../lyrics-files';
 import { CUES_PATH } from './cues';
 import { mountHome } from './testing';
 
 const GUJARATI = 'એક\nબે..૧\n\nત્રણ\nચાર..૨\n\n';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-/** Past the next frame, where the cues are asked for. */
+/** Past the next frame. */
 const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Past the frame after the text's, where reading along starts and asks for the cues. */
+const settled = async () => {
+  await painted();
+  await painted();
+};
 
 describe('reading along on the lyrics screen', () => {
   it('asks for the cues only once the text has been drawn, after the lyrics', async () => {
@@ -15,7 +20,7 @@ describe('reading along on the lyrics screen', () => {
     platform.assets.respond(LYRICS_FILES.G, GUJARATI);
     await flush();
     expect(platform.assets.requests).toEqual([]);
-    await painted();
+    await settled();
     expect(platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]);
   });
 
@@ -27,7 +32,7 @@ describe('reading along on the lyrics screen', () => {
     const { page, platform } = mountHome();
     platform.assets.respond(LYRICS_FILES.G, GUJARATI);
     await flush();
-    await painted();
+    await settled();
     answer(
       (v) => platform.assets.respond(CUES_PATH, v),
       () => platform.assets.fail(CUES_PATH),
@@ -41,15 +46,32 @@ describe('reading along on the lyrics screen', () => {
     expect(text.textContent).toBe(GUJARATI);
   });
 
-  it('keeps the screen on from opening, and lets it go when the screen goes', () => {
+  it('keeps the screen on from its first frame, and lets it go when the screen goes', async () => {
     const { page, platform } = mountHome();
+    await painted();
     expect(platform.wakeLock.held).toBe(true);
     page.destroy();
     expect(platform.wakeLock.held).toBe(false);
   });
 
-  it('the new buttons start hidden, with English names and Gujarati words', () => {
+  it('a screen gone before its first frame takes no lock and leaves no player playing', async () => {
+    const { page, platform } = mountHome();
+    // The player is not on the page yet, so taking the screen off would not pause it.
+    expect(page.root.querySelector('audio')).toBeNull();
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
+    try {
+      page.destroy();
+      await painted();
+      expect(platform.wakeLock.held).toBe(false);
+      expect(pause).toHaveBeenCalledTimes(1);
+    } finally {
+      pause.mockRestore();
+    }
+  });
+
+  it('the new buttons start hidden, with English names and Gujarati words', async () => {
     const { page } = mountHome();
+    await painted();
     const buttons = [...page.root.querySelectorAll<HTMLButtonElement>('.along-button')];
     expect(buttons.map((b) => [b.getAttribute('aria-label'), b.lang, b.hidden])).toEqual([
       ['Continue from', 'en', true],

@@ -16,6 +16,7 @@ import {
   type ReadingPlace,
   readPlace,
   readPlayback,
+  type StanzaTop,
   savePlace,
   savePlayback,
   stanzaTops,
@@ -40,6 +41,40 @@ function afterFirstPaint(doc: Document, callback: () => void): void {
     return;
   }
   win.requestAnimationFrame(() => win.setTimeout(callback));
+}
+
+/**
+ * Scrolls the region so its top shows the place. Unless the whole text has been measured
+ * already, only the place's stanza and the next one are: this runs before a text's first
+ * frame, where measuring every stanza would cost time the reader sees.
+ */
+function showPlace(
+  region: HTMLElement,
+  text: HTMLElement,
+  spans: readonly (Span | undefined)[],
+  place: ReadingPlace,
+  measured: StanzaTop[] | null = null,
+): void {
+  if (region.clientHeight === 0) return;
+  let tops = measured;
+  if (!tops) {
+    const only = spans[place.stanza]
+      ? [place.stanza, spans.findIndex((s, k) => k > place.stanza && !!s)]
+      : null;
+    tops = stanzaTops(region, text, spans, only ? (k) => only.includes(k) : undefined);
+  }
+  const top = placeOffset(region, tops, place);
+  if (top !== null) region.scrollTo({ top, behavior: 'instant' });
+}
+
+/** The stored reading place shown on a text that is not followed along yet. */
+export function showStoredPlace(
+  region: HTMLElement,
+  text: HTMLElement,
+  storage: TextStorage,
+): void {
+  const place = readPlace(storage);
+  if (place) showPlace(region, text, stanzaSpans(text.textContent ?? ''), place);
 }
 
 /** Where the lit stanza is kept while following: this share of the region from its top. */
@@ -78,7 +113,7 @@ export class FollowAlong {
   private text: HTMLElement | null = null;
   /** Each stanza's offsets in the shown text, worked out when first needed. */
   private spanCache: (Span | undefined)[] | null = null;
-  private tops: ReturnType<typeof stanzaTops> | null = null;
+  private tops: StanzaTop[] | null = null;
   private lit = 0;
   private following = true;
   private place: ReadingPlace | null;
@@ -312,7 +347,7 @@ export class FollowAlong {
     return this.doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   }
 
-  private measuredTops(): ReturnType<typeof stanzaTops> {
+  private measuredTops(): StanzaTop[] {
     if (!this.tops && this.text) this.tops = stanzaTops(this.parts.region, this.text, this.spans);
     return this.tops ?? [];
   }
@@ -350,19 +385,9 @@ export class FollowAlong {
   }
 
   private restorePlace(): void {
-    const { region } = this.parts;
-    const place = this.place;
-    if (!place || !this.text || region.clientHeight === 0) return;
-    const spans = this.spans;
-    let tops = this.tops;
-    if (!tops && spans[place.stanza]) {
-      // Only the place's stanza and the next one are measured: this runs before the text's
-      // first frame, where measuring every stanza would cost time the reader sees.
-      const next = spans.findIndex((s, k) => k > place.stanza && !!s);
-      tops = stanzaTops(region, this.text, spans, (k) => k === place.stanza || k === next);
+    if (this.place && this.text) {
+      showPlace(this.parts.region, this.text, this.spans, this.place, this.tops);
     }
-    const top = placeOffset(region, tops ?? this.measuredTops(), place);
-    if (top !== null) region.scrollTo({ top, behavior: 'instant' });
   }
 
   private offsetAt(x: number, y: number): number | null {

@@ -3,11 +3,11 @@ import type { Platform } from '../../platform';
 import { describeError } from '../../platform/log';
 import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
-import { Page } from '../page';
+import { Page, prepareLayout } from '../page';
 import { storeWebListing } from '../settings';
 import { ScreenAwake } from './awake';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { FollowAlong } from './follow';
+import { FollowAlong, showStoredPlace } from './follow';
 import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
@@ -74,8 +74,13 @@ export class HomePage extends Page {
   private shareQuietUntil = 0;
   private awake: ScreenAwake | undefined;
   private along: FollowAlong | undefined;
+  private destroyed = false;
   /** The footer's player, put in its place in the footer once the text has been drawn. */
   private readonly audio: HTMLAudioElement;
+
+  static prepare(): void {
+    prepareLayout(html);
+  }
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
@@ -116,24 +121,9 @@ export class HomePage extends Page {
       this.pickColor(c),
     );
     previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c));
-    this.stopFitting = fitDialogsAboveFooter(this.root, this.el('footer'));
-    this.root.ownerDocument.addEventListener('keydown', this.onKeydown);
-    // Awake while reading too: the footer's "while playing" is one of its reasons.
-    this.awake = new ScreenAwake(this.platform.wakeLock, document);
-    this.awake.watch(this.root, this.el('songLyrics'));
-    this.along = new FollowAlong({
-      footer: this.el('footer'),
-      region: this.el('songLyrics'),
-      audio: this.audio,
-      storage: this.platform.storage,
-      assets: this.platform.assets,
-    });
-    this.stopKeepingAwake = keepAwakeWhilePlaying(
-      this.audio,
-      this.awake.playing,
-      this.platform.mediaSession,
-      'assets/icon/icon-512.png',
-    );
+    // What the text's first frame has no use for comes after it; the player, which it
+    // watches, is put on the page later still.
+    requestAnimationFrame(() => setTimeout(() => this.settle()));
     const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
     const audio = this.audio;
     // The page is written without the recording's request, which would compete with the
@@ -152,8 +142,35 @@ export class HomePage extends Page {
       .then(() => afterNextPaint(() => this.attachPlayer()));
   }
 
+  /** The dialogs' fit above the footer, their keys, keeping the screen on, reading along. */
+  private settle(): void {
+    if (this.destroyed || this.awake) return;
+    this.stopFitting = fitDialogsAboveFooter(this.root, this.el('footer'));
+    this.root.ownerDocument.addEventListener('keydown', this.onKeydown);
+    // Awake while reading too: the footer's "while playing" is one of its reasons.
+    this.awake = new ScreenAwake(this.platform.wakeLock, document);
+    this.awake.watch(this.root, this.el('songLyrics'));
+    this.along = new FollowAlong({
+      footer: this.el('footer'),
+      region: this.el('songLyrics'),
+      audio: this.audio,
+      storage: this.platform.storage,
+      assets: this.platform.assets,
+    });
+    const text = this.lyricsText();
+    if (text) this.along.textShown(text);
+    this.stopKeepingAwake = keepAwakeWhilePlaying(
+      this.audio,
+      this.awake.playing,
+      this.platform.mediaSession,
+      'assets/icon/icon-512.png',
+    );
+  }
+
   /** The native controls lay themselves out over two frames: shown once they have. */
   private attachPlayer(): void {
+    if (this.destroyed) return;
+    this.settle();
     const audio = this.audio;
     audio.classList.add('player-settling');
     this.root.querySelector('#playerSlot')?.replaceWith(audio);
@@ -166,6 +183,7 @@ export class HomePage extends Page {
   }
 
   override destroy(): void {
+    this.destroyed = true;
     // Taken off the page it would pause by itself; one not on the page yet must be told.
     if (!this.audio.isConnected) this.audio.pause();
     this.stopKeepingAwake?.();
@@ -241,7 +259,9 @@ export class HomePage extends Page {
     }
     text.lang = this.dataLanguage === 'E' ? 'gu-Latn' : 'gu';
     text.textContent = this.data ?? '';
-    this.along?.textShown(text);
+    // Before the screen has settled, the stored place is all there is to show.
+    if (this.along) this.along.textShown(text);
+    else showStoredPlace(region, text, this.platform.storage);
   }
 
   private lyricsText(): HTMLElement | null {

@@ -1,7 +1,7 @@
 import './details.page.css';
 import type { AppDeps } from '../../deps';
 import { LYRICS_FILES } from '../../lyrics-files';
-import { Page } from '../../page';
+import { Page, prepareLayout } from '../../page';
 import { storeDeepLink } from '../../settings';
 import html from './details.page.html?raw';
 
@@ -11,6 +11,10 @@ const LYRICS_MARKS_FONT = '700 16px "Velmora Gujarati Marks"';
 /** The start screen: the picture, the way into the lyrics, rating and the maker's link. */
 export class DetailsPage extends Page {
   private stopWatchingInstall: (() => void) | undefined;
+
+  static prepare(): void {
+    prepareLayout(html);
+  }
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'details-page');
