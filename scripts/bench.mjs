@@ -460,6 +460,7 @@ async function main() {
   server.close();
 
   if (only?.length) {
+    console.log('');
     // A quick look: each measured figure of each step, and nothing written.
     for (const name of names) {
       for (const key of Object.keys(runs[name][0])) {
