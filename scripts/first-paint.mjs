@@ -139,7 +139,8 @@ export function prerenderRoutes() {
             `<div id="app"><div class="page ${page.className}" data-prerendered>\n${screenMarkup(page.screen)}\n</div></div>`,
           );
         if (!html.includes('data-prerendered')) this.error('index.html has no empty #app');
-        if (!html.includes(' blocking="render"')) this.error('the app script is not render-blocking');
+        if (!html.includes(' blocking="render"'))
+          this.error('the app script is not render-blocking');
         if (page.file === 'index.html') shell.source = html;
         else this.emitFile({ type: 'asset', fileName: page.file, source: html });
       }
