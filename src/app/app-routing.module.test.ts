@@ -193,14 +193,10 @@ describe('a screen written into the page', () => {
 });
 
 describe('app routes', () => {
-  it('hand the lyrics chunk, with the ad service, to the root before its screen exists', async () => {
-    const seen: string[] = [];
-    const home = appRoutes((chunk) => seen.push(chunk.AdmobfreeService.name)).find(
-      (r) => r.path === 'home',
+  it('load each screen from its own chunk', async () => {
+    const names = await Promise.all(
+      appRoutes().map((r) => ('load' in r ? r.load().then((Screen) => Screen.name) : r.redirectTo)),
     );
-    if (!home || !('load' in home)) throw new Error('no lyrics route');
-    const Screen = await home.load();
-    expect(Screen.name).toBe('HomePage');
-    expect(seen).toEqual(['AdmobfreeService']);
+    expect(names).toEqual(['details', 'HomePage', 'MainPage', 'DetailsPage']);
   });
 });

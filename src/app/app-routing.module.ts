@@ -15,24 +15,16 @@ export type Route<D> = { path: string } & (
 
 type ScreenRoute<D> = Extract<Route<D>, { load: unknown }>;
 
-/** The lyrics screen's chunk, which also carries the code of the services only it uses. */
-export type LyricsChunk = typeof import('./home/home.page');
-
 /**
  * Matched in this order; the empty path redirects only when the whole path is empty. A
- * screen's chunk that fails to arrive is fetched again quietly until it does. The lyrics
- * chunk is handed to `lyricsArrived` before its screen can be made.
+ * screen's chunk that fails to arrive is fetched again quietly until it does.
  */
-export function appRoutes(lyricsArrived: (chunk: LyricsChunk) => void): Route<AppDeps>[] {
+export function appRoutes(): Route<AppDeps>[] {
   return [
     { path: '', redirectTo: 'details' },
     {
       path: 'home',
-      load: () =>
-        retryingImport(() => import('./home/home.page')).then((m) => {
-          lyricsArrived(m);
-          return m.HomePage;
-        }),
+      load: () => retryingImport(() => import('./home/home.page')).then((m) => m.HomePage),
     },
     {
       path: 'main',

@@ -6,7 +6,7 @@ import { appRoutes, Router } from './app-routing.module';
 import type { AppDeps } from './deps';
 import { LYRICS_FILES } from './lyrics-files';
 import { once } from './once';
-import type { AdmobfreeService } from './service/admobfree.service';
+import { AdmobfreeService } from './service/admobfree.service';
 import { settings, storeWebListing } from './settings';
 
 /** The one place that wires the app together. */
@@ -20,11 +20,7 @@ export function bootstrap(
 ): { app: AppComponent; router: Router<AppDeps>; started: Promise<void> } {
   // Opened straight on the lyrics: fetch the hymn while the screen's own code loads.
   if (/^\/home\/*$/.test(platform.location.path())) platform.assets.prefetch(LYRICS_FILES.G);
-  // The ad service's code comes with the lyrics screen, the only one that asks for it.
-  let AdService: typeof AdmobfreeService | undefined;
-  const routes = appRoutes((chunk) => {
-    AdService = chunk.AdmobfreeService;
-  });
+  const routes = appRoutes();
   // Screens are made only once the router starts, by which time deps exist.
   const router = new Router<AppDeps>(routes, outlet, platform.location, () => deps);
   const deps: AppDeps = {
@@ -32,10 +28,9 @@ export function bootstrap(
     settings,
     router,
     // First made when the first lyrics screen asks, then kept for the run.
-    ads: once(() => {
-      if (!AdService) throw new Error('no lyrics chunk yet');
-      return new AdService(platform.info, platform.ads, platform.log, settings.adUnits);
-    }),
+    ads: once(
+      () => new AdmobfreeService(platform.info, platform.ads, platform.log, settings.adUnits),
+    ),
   };
   const app = new AppComponent(platform, router);
   // An address that matches no route opens the start screen rather than nothing.

@@ -1,11 +1,11 @@
 import type { Platform } from '.';
-import { BrowserAlertDialogs } from './alert';
 import { BrowserAppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
 import { BrowserBackButton } from './back-button';
 import { WebBrowserWindow } from './browser-window';
 import { BrowserAppInstall } from './install';
 import { LazyAdClient } from './lazy-ad-client';
+import { LazyAlertDialogs } from './lazy-alerts';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
 import { BrowserMediaSession } from './media-session';
@@ -30,7 +30,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const info = new BrowserPlatformInfo();
   const log = new ConsoleLog();
   const browserWindow = new WebBrowserWindow();
-  const alerts = new BrowserAlertDialogs();
+  const alerts = new LazyAlertDialogs(() =>
+    retryingImport(() => import('./alert')).then(
+      ({ BrowserAlertDialogs }) => new BrowserAlertDialogs(),
+    ),
+  );
+  void afterPaint().then(() => alerts.prefetch());
   const backButton = new BrowserBackButton();
   return {
     info,

@@ -34,36 +34,27 @@ export interface FollowParts {
 }
 
 /** Runs the callback once the next frame has been painted. */
-function afterFirstPaint(doc: Document, callback: () => void): void {
-  const win = doc.defaultView;
-  if (!win) {
-    callback();
-    return;
-  }
-  win.requestAnimationFrame(() => win.setTimeout(callback));
+export function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback));
 }
 
 /**
- * Scrolls the region so its top shows the place. Unless the whole text has been measured
- * already, only the place's stanza and the next one are: this runs before a text's first
- * frame, where measuring every stanza would cost time the reader sees.
+ * Scrolls the region so its top shows the place. Only the place's stanza and the next one
+ * are measured: this runs before a text's first frame, where measuring every stanza would
+ * cost time the reader sees.
  */
 function showPlace(
   region: HTMLElement,
   text: HTMLElement,
   spans: readonly (Span | undefined)[],
   place: ReadingPlace,
-  measured: StanzaTop[] | null = null,
 ): void {
   if (region.clientHeight === 0) return;
-  let tops = measured;
-  if (!tops) {
-    const only = spans[place.stanza]
-      ? [place.stanza, spans.findIndex((s, k) => k > place.stanza && !!s)]
-      : null;
-    tops = stanzaTops(region, text, spans, only ? (k) => only.includes(k) : undefined);
-  }
-  const top = placeOffset(region, tops, place);
+  const { stanza } = place;
+  const next = spans.findIndex((s, k) => k > stanza && !!s);
+  // A stanza this text lacks is placed against them all.
+  const only = spans[stanza] ? (k: number) => k === stanza || k === next : undefined;
+  const top = placeOffset(region, stanzaTops(region, text, spans, only), place);
   if (top !== null) region.scrollTo({ top, behavior: 'instant' });
 }
 
@@ -237,7 +228,7 @@ export class FollowAlong {
     if (first) {
       // The cues, the highlight's colours and the watch on the text's size come after the
       // text's first frame, which holds nothing they are needed for.
-      afterFirstPaint(this.doc, () => {
+      afterPaint(() => {
         if (this.destroyed) return;
         this.readCues();
         if (typeof ResizeObserver === 'function') {
@@ -385,9 +376,7 @@ export class FollowAlong {
   }
 
   private restorePlace(): void {
-    if (this.place && this.text) {
-      showPlace(this.parts.region, this.text, this.spans, this.place, this.tops);
-    }
+    if (this.place && this.text) showPlace(this.parts.region, this.text, this.spans, this.place);
   }
 
   private offsetAt(x: number, y: number): number | null {

@@ -7,7 +7,7 @@ import { Page, prepareLayout } from '../page';
 import { storeWebListing } from '../settings';
 import { ScreenAwake } from './awake';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { FollowAlong, showStoredPlace } from './follow';
+import { afterPaint, FollowAlong, showStoredPlace } from './follow';
 import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
@@ -19,9 +19,6 @@ import {
 } from './preferences';
 import { isSizeClass, stepSize } from './text-size';
 
-// Made by the composition root, which gets the code from this chunk.
-export { AdmobfreeService } from '../service/admobfree.service';
-
 export type LanguageCode = 'G' | 'E';
 
 const SHARE_QUIET_MS = 1000;
@@ -30,22 +27,8 @@ const PLAYER_WAIT_MS = 400;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs the callback in the frame after the next one is painted. */
-function afterNextPaint(callback: () => void): void {
+const afterNextPaint = (callback: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(callback));
-}
-
-/**
- * The player, out of its template and into this document (so it loads), but not yet on the
- * page; a layout that already holds it on the page gives that one.
- */
-function takePlayer(root: HTMLElement): HTMLAudioElement {
-  const shown = root.querySelector<HTMLAudioElement>('#myaudio');
-  if (shown) return shown;
-  const slot = root.querySelector<HTMLTemplateElement>('#playerSlot');
-  const audio = slot && root.ownerDocument.importNode(slot.content, true).querySelector('audio');
-  if (!audio) throw new Error('layout has no #myaudio');
-  return audio;
-}
 
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
@@ -84,7 +67,10 @@ export class HomePage extends Page {
 
   constructor(private readonly deps: AppDeps) {
     super(html, 'home-page');
-    this.audio = takePlayer(this.root);
+    // Out of its template and into this document, so that it loads; on the page later.
+    this.audio = document
+      .importNode(this.el<HTMLTemplateElement>('playerSlot').content, true)
+      .querySelector('audio') as HTMLAudioElement;
     this.platform = deps.platform;
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
@@ -123,7 +109,7 @@ export class HomePage extends Page {
     previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c));
     // What the text's first frame has no use for comes after it; the player, which it
     // watches, is put on the page later still.
-    requestAnimationFrame(() => setTimeout(() => this.settle()));
+    afterPaint(() => this.settle());
     const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
     const audio = this.audio;
     // The page is written without the recording's request, which would compete with the
