@@ -71,8 +71,10 @@ test.describe('Gujarati lines keep together', () => {
     await home.openMenuEntry('Language');
     await home.language.selectOption('E');
     await expect(home.text).toHaveAttribute('lang', 'gu-Latn');
+    // Monospace letters and spaces; the Gujarati face only for Gujarati letters, last.
     const family = await home.text.evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).not.toContain('Velmora Gujarati');
+    expect(family).toMatch(/^ui-monospace,/);
+    expect(family).not.toContain('Velmora Gujarati Marks');
     const letters = await home.text.evaluate((pre) => {
       const probe = document.createElement('span');
       probe.textContent = 'iiiii';
@@ -109,10 +111,13 @@ test.describe('Gujarati lines keep together', () => {
     // Both faces of the Gujarati text have loaded and are in use.
     const faces = await page.evaluate(() =>
       [...document.fonts]
-        .filter((f) => f.family.replace(/"/g, '') === 'Velmora Gujarati')
-        .map((f) => f.status),
+        .filter((f) => f.family.replace(/"/g, '').startsWith('Velmora Gujarati'))
+        .map((f) => [f.family.replace(/"/g, ''), f.status]),
     );
-    expect(faces).toEqual(['loaded', 'loaded']);
+    expect(faces).toEqual([
+      ['Velmora Gujarati', 'loaded'],
+      ['Velmora Gujarati Marks', 'loaded'],
+    ]);
 
     // The lines as drawn: stanza 1 (conjuncts, danda-like dots, Gujarati digit) and the
     // first lines holding a non-joiner.

@@ -178,3 +178,28 @@ test('a lyrics file that never comes does not keep the player from the reader', 
   await expect(home.audio).toHaveAttribute('controls', '');
   await expect(home.region).toBeEmpty();
 });
+
+test('each font file comes once, and a tap on "Velmora" finds the lyrics’ faces loaded', async ({
+  page,
+}) => {
+  await page.route('**/assets/ads/**', (r) => r.abort());
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  const start = new DetailsScreen(page);
+  await start.open();
+  const facesOf = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '').startsWith('Velmora Gujarati'))
+        .map((f) => f.status),
+    );
+  // The start screen's title loads the Gujarati face; the punctuation's is fetched ahead.
+  await expect.poll(facesOf).toEqual(['loaded', 'loaded']);
+  const before = fonts.length;
+  await start.velmora.click();
+  await expect(page.locator('#lyrics pre')).toContainText('૧');
+  expect(fonts.length).toBe(before);
+  expect(new Set(fonts).size).toBe(fonts.length);
+});
