@@ -35,11 +35,12 @@ describe('ending the app', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a calm page in place of the screens: the start picture and one button to open the app', () => {
+  it('leaves a calm page in place of the screens: the start picture and one button to open the app', async () => {
     const { exit, reload, outlet } = setup(false, false);
     exit.exitApp();
     expect(outlet.querySelector('.page')).toBeNull();
     expect(document.querySelectorAll('dialog')).toHaveLength(0);
+    await vi.waitFor(() => expect(outlet.querySelector('.app-ended-page')).not.toBeNull());
     const page = outlet.querySelector('.app-ended-page');
     expect(page?.querySelector('img')?.getAttribute('src')).toBe('assets/images/1.png');
     const buttons = page?.querySelectorAll('button') ?? [];

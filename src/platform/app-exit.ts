@@ -1,4 +1,4 @@
-import './app-exit.css';
+import type { drawEndPage } from './app-ended';
 
 /** Ending the application. */
 export interface AppExit {
@@ -19,6 +19,9 @@ export class BrowserAppExit implements AppExit {
     private readonly win: Window = window,
     /** Goes back past the app's entries; false when there is nowhere to go. */
     private readonly leave: () => boolean = () => false,
+    /** The page that stays: its code and stylesheet come only when the app ends. */
+    private readonly endPage: () => Promise<typeof drawEndPage> = () =>
+      import('./app-ended').then((m) => m.drawEndPage),
   ) {
     win.addEventListener('popstate', () => {
       if (this.ended) win.location.reload();
@@ -32,30 +35,15 @@ export class BrowserAppExit implements AppExit {
     for (const media of doc.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
     for (const dialog of doc.querySelectorAll('dialog')) dialog.remove();
     doc.body.classList.add('app-ended');
-    // The screens go; the page that stays takes their place.
+    // The screens go at once; the page that stays takes their place as soon as it is drawn.
     const outlet = doc.getElementById('app') ?? doc.body;
-    outlet.replaceChildren(this.endPage(doc));
+    outlet.replaceChildren();
+    this.endPage()
+      .then((draw) => outlet.replaceChildren(draw(doc, () => this.win.location.reload())))
+      .catch(() => {});
     this.win.close();
     // `closed` turns true at once when the browser lets the page close its window.
     if (!this.win.closed) this.leave();
-  }
-
-  private endPage(doc: Document): HTMLElement {
-    const page = doc.createElement('main');
-    page.className = 'app-ended-page';
-    const picture = doc.createElement('img');
-    picture.className = 'app-ended-picture';
-    picture.src = 'assets/images/1.png';
-    picture.alt = '';
-    picture.width = 600;
-    picture.height = 450;
-    const open = doc.createElement('button');
-    open.type = 'button';
-    open.className = 'app-ended-open';
-    open.textContent = 'Open Velmora';
-    open.addEventListener('click', () => this.win.location.reload());
-    page.append(picture, open);
-    return page;
   }
 }
 

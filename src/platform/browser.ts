@@ -35,7 +35,11 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       ({ BrowserAlertDialogs }) => new BrowserAlertDialogs(),
     ),
   );
-  void afterPaint().then(() => alerts.prefetch());
+  // What a tap or a Back may ask for next comes once the first screen has painted.
+  void afterPaint().then(() => {
+    alerts.prefetch();
+    import('./app-ended').catch(() => {});
+  });
   const backButton = new BrowserBackButton();
   return {
     info,
