@@ -83,6 +83,10 @@ export class Router<D> implements Navigation {
     return this.inFlight > 0;
   }
 
+  get screenOnPage(): boolean {
+    return this.stack.length > 0 || this.outlet.querySelector('.page[data-prerendered]') !== null;
+  }
+
   /** The number of screens in the history (a root navigation leaves one). */
   get depth(): number {
     return this.stack.length;

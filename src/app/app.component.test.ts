@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AppComponent } from './app.component';
 
 /** `screen` settles when the router has put its first screen on the page: at once unless held. */
-function setup(url = '/details', options: { holdScreen?: boolean } = {}) {
+function setup(url = '/details', options: { holdScreen?: boolean; written?: boolean } = {}) {
   const platform = createFakePlatform();
   const screen = deferred<void>();
   if (!options.holdScreen) screen.resolve();
@@ -15,6 +15,7 @@ function setup(url = '/details', options: { holdScreen?: boolean } = {}) {
     preloadAll: vi.fn(),
     firstShown: () => screen.promise,
     navigating: false,
+    screenOnPage: options.written ?? false,
   };
   const app = new AppComponent(platform, router);
   return { platform, router, app, screen };
@@ -77,6 +78,15 @@ describe('start-up', () => {
     expect(platform.splash.hidden).toBe(true);
     expect(platform.backButton.handlers).toHaveLength(1);
     expect(router.preloadAll).toHaveBeenCalledTimes(1);
+  });
+  it('hides the splash at ready when the page was written with its screen', async () => {
+    const { platform } = setup('/details', { holdScreen: true, written: true });
+    await settle();
+    expect(platform.splash.hidden).toBe(false);
+    platform.info.fireReady();
+    await settle();
+    expect(platform.splash.hidden).toBe(true);
+    expect(platform.backButton.handlers).toHaveLength(1);
   });
 });
 

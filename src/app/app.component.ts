@@ -8,6 +8,8 @@ export interface AppNavigation extends Navigation {
   firstShown(): Promise<void>;
   /** A screen is on its way (its code or its creation not done yet). */
   readonly navigating: boolean;
+  /** The page shows a screen: one it was written with, or one put there since. */
+  readonly screenOnPage: boolean;
 }
 
 export class AppComponent {
@@ -25,8 +27,9 @@ export class AppComponent {
     return this.platform.info.ready().then(async () => {
       // Status bar, splash, then the back button: in this order.
       this.platform.statusBar.styleLightContent();
-      // As on a phone, the splash stays until there is a screen to show, then goes at once.
-      await this.router.firstShown();
+      // As on a phone, the splash stays until there is a screen to show, then goes at once;
+      // a page written with its screen has one from the start.
+      if (!this.router.screenOnPage) await this.router.firstShown();
       this.platform.splash.hide();
       this.initializebackbutton();
       this.router.preloadAll();
