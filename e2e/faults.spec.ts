@@ -410,11 +410,11 @@ test.describe('start-up faults', () => {
       }
       await page.goto(fault.path);
       if (drop?.times === Number.POSITIVE_INFINITY) {
-        // A few tries later, still the splash: no black screen and no error text.
+        // A few tries later, the start screen as written: no black screen, no error text,
+        // and no code has taken it over yet.
         await expect.poll(() => dropped, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
-        await expect(page.locator('#splash')).toBeVisible();
-        await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
-        // The page holds the start screen as written, and no code has taken it over.
+        await expect(page.locator('#app .page[data-prerendered]')).toBeVisible();
+        await expect(page.locator('#splash')).toHaveCount(0);
         await expect(page.locator('#app .page:not([data-prerendered])')).toHaveCount(0);
         connected = true;
         await context.setOffline(true);

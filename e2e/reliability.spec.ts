@@ -11,32 +11,23 @@ const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json',
 
 test.beforeEach(({ page }) => blockAds(page));
 
-test("the splash stays while the start screen's code is late, and goes as the screen comes", async ({
+test('the written start screen shows while its code is late, and a tap made meanwhile opens the lyrics once it comes', async ({
   page,
 }) => {
   const log = watchLog(page);
-  // Each time the splash is hidden, whether a screen was on the page.
-  await page.addInitScript(() => {
-    const w = window as Window & { __hiddenOver?: boolean[] };
-    w.__hiddenOver = [];
-    new MutationObserver(() => {
-      const splash = document.getElementById('splash');
-      if (splash?.classList.contains('splash-hidden') && w.__hiddenOver?.length === 0) {
-        w.__hiddenOver.push(document.querySelector('#app .page') !== null);
-      }
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
-  });
   const chunk = await holdRequests(page, '**/static/details.page-*.js*');
   await page.goto('/');
-  await page.waitForTimeout(1500);
-  await expect(page.locator('#splash')).toBeVisible();
-  await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
-  chunk.release();
-  await expect(new StartScreen(page).velmora).toBeVisible();
+  const start = new StartScreen(page);
+  // Up as written, the splash gone: the reader sees the screen before its code is in.
+  await expect(start.velmora).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => (window as Window & { __hiddenOver?: boolean[] }).__hiddenOver),
-  ).toEqual([true]);
+  await expect(page.locator('.page[data-prerendered]')).toHaveCount(1);
+  await start.velmora.click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/$/);
+  chunk.release();
+  await expect(new LyricsScreen(page).text).toHaveText(gujarati, { useInnerText: false });
+  await expect(page).toHaveURL(/\/home$/);
   expect(log.errors).toEqual([]);
 });
 

@@ -129,18 +129,12 @@ export function prerenderRoutes() {
           );
         }
         const html = template
-          // The first frame waits for the app's script, which is small and on its way with
-          // the stylesheets: it hides the splash before that frame whenever it can, so the
-          // screen does not paint once covered and again uncovered.
-          .replace(/<script type="module"([^>]*)>/, '<script type="module"$1 blocking="render">')
           .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
           .replace(
             '<div id="app"></div>',
             `<div id="app"><div class="page ${page.className}" data-prerendered>\n${screenMarkup(page.screen)}\n</div></div>`,
           );
         if (!html.includes('data-prerendered')) this.error('index.html has no empty #app');
-        if (!html.includes(' blocking="render"'))
-          this.error('the app script is not render-blocking');
         if (page.file === 'index.html') shell.source = html;
         else this.emitFile({ type: 'asset', fileName: page.file, source: html });
       }

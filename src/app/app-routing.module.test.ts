@@ -180,6 +180,43 @@ describe('a screen written into the page', () => {
     outlet.remove();
   });
 
+  it('takes taps before its code has come, and makes the last one again once it has', async () => {
+    let arrive = () => {};
+    const taps: string[] = [];
+    class Start extends Page {
+      constructor() {
+        super('<button data-tap="open">Velmora</button>', 'details');
+      }
+      open(): void {
+        taps.push('open');
+      }
+    }
+    const held: Route<unknown>[] = [
+      { path: 'details', load: () => new Promise((r) => (arrive = () => r(Start))) },
+    ];
+    const outlet = document.createElement('div');
+    document.body.append(outlet);
+    outlet.innerHTML =
+      '<div class="page details" data-prerendered><button data-tap="open">Velmora</button></div>';
+    const router = new Router(held, outlet, new FakeLocation('/details'), () => ({}));
+    const started = router.start();
+    const button = outlet.querySelector('button') as HTMLButtonElement;
+    let reachedPage = 0;
+    document.body.addEventListener('click', () => reachedPage++);
+    button.click();
+    button.click();
+    expect(taps).toEqual([]);
+    expect(reachedPage).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    arrive();
+    await started;
+    expect(taps).toEqual(['open']);
+    // From now on a tap is the screen's at once.
+    button.click();
+    expect(taps).toEqual(['open', 'open']);
+    outlet.remove();
+  });
+
   it('of the route is kept, with nothing built beside it', async () => {
     const { router, outlet } = setup('/details');
     document.body.append(outlet);

@@ -93,13 +93,38 @@ export class Router<D> implements Navigation {
   }
 
   start(): Promise<void> {
+    const held = this.holdTaps();
     // A screen written into the page that the route did not take over must not linger.
     const leftovers = () => {
       for (const el of this.outlet.querySelectorAll('[data-prerendered]')) el.remove();
+      held();
     };
     const run = this.navigate(this.location.path(), { root: true });
     run.then(leftovers, leftovers);
     return run;
+  }
+
+  /**
+   * A screen written into the page shows before its code has taken it over: a tap on one of
+   * its controls meanwhile is kept (the last one) and made again once the code has, on the
+   * same element. The returned function ends the wait.
+   */
+  private holdTaps(): () => void {
+    let tapped: HTMLElement | null = null;
+    const hold = (event: Event) => {
+      const control = (event.target as Element).closest?.<HTMLElement>(
+        '[data-prerendered] [data-tap]',
+      );
+      if (!control) return;
+      event.preventDefault();
+      event.stopPropagation();
+      tapped = control;
+    };
+    this.outlet.addEventListener('click', hold, true);
+    return () => {
+      this.outlet.removeEventListener('click', hold, true);
+      if (tapped?.isConnected) tapped.click();
+    };
   }
 
   /**
