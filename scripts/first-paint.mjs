@@ -22,6 +22,8 @@ export const ROUTE_PAGES = [
     className: 'home-page',
     // Asked for by the page itself, beside index.js, not after it.
     fetches: ['/assets/jsondata/velmoragujarati.json'],
+    // The hymn's punctuation and digits have a face of their own.
+    marks: true,
   },
 ];
 
@@ -109,7 +111,7 @@ export function prerenderRoutes() {
       const shell = bundle['index.html'];
       if (shell?.type !== 'asset') return;
       const template = String(shell.source);
-      // The Gujarati face and the one that draws its punctuation and digits.
+      // The Gujarati face and the one that draws the hymn's punctuation and digits.
       const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
       for (const page of ROUTE_PAGES) {
         const chunk = chunkFor(bundle, page.screen);
@@ -124,6 +126,8 @@ export function prerenderRoutes() {
         ];
         for (const font of fonts) {
           if (template.includes(font)) continue;
+          // Only the hymn draws with the punctuation face: other pages fetch it after paint.
+          if (!page.marks && !/gujarati-gujarati/.test(font)) continue;
           head.unshift(
             `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`,
           );
