@@ -34,16 +34,22 @@ function builtPage(name) {
   return readFileSync(join(OUT, name), 'utf8');
 }
 
-/** The stylesheets and font the app's lyrics screen uses, as the floors link them. */
+/** The stylesheets and fonts the app's lyrics screen uses, as the floors link them. */
 function floorHead() {
   const css = [
     ...builtPage('home.html').matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"/g),
   ].map((m) => m[1]);
-  const font = builtPage('index.html').match(/href="(\/static\/[^"]+\.woff2)"/)?.[1];
+  // The fonts the lyrics page preloads, every one of them.
+  const fonts = [...builtPage('home.html').matchAll(/href="(\/static\/[^"]+\.woff2)"/g)].map(
+    (m) => m[1],
+  );
+  if (fonts.length === 0) throw new Error('home.html preloads no font');
   return [
     '<meta charset="utf-8" />',
     '<meta name="viewport" content="width=device-width, initial-scale=1.0" />',
-    `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin />`,
+    ...fonts.map(
+      (font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin />`,
+    ),
     ...css.map((href) => `<link rel="stylesheet" href="${href}" />`),
   ].join('\n');
 }

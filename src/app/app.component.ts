@@ -32,7 +32,9 @@ export class AppComponent {
       if (!this.router.screenOnPage) await this.router.firstShown();
       this.platform.splash.hide();
       this.initializebackbutton();
+      // The other screens, the dialogs and the end page come after the first screen's paint.
       this.router.preloadAll();
+      this.platform.prefetch?.();
     });
   }
 

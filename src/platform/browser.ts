@@ -35,11 +35,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       ({ BrowserAlertDialogs }) => new BrowserAlertDialogs(),
     ),
   );
-  // What a tap or a Back may ask for next comes once the first screen has painted.
-  void afterPaint().then(() => {
-    alerts.prefetch();
-    import('./app-ended').catch(() => {});
-  });
   const backButton = new BrowserBackButton();
   return {
     info,
@@ -79,6 +74,11 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     wakeLock: new BrowserWakeLock(),
     mediaSession: new BrowserMediaSession(),
     install: new BrowserAppInstall(),
+    prefetch: () =>
+      void afterPaint().then(() => {
+        alerts.prefetch();
+        import('./app-ended').catch(() => {});
+      }),
   };
 }
 

@@ -37,4 +37,6 @@ export interface Platform {
   wakeLock: WakeLock;
   mediaSession: MediaSessionInfo;
   install: AppInstall;
+  /** Fetches, once the next frame has painted, the code a tap or a Back may ask for next. */
+  prefetch?(): void;
 }
