@@ -34,7 +34,7 @@ export class AppComponent {
       this.initializebackbutton();
       // The other screens, the dialogs and the end page come after the first screen's paint.
       this.router.preloadAll();
-      this.platform.prefetch?.();
+      void this.router.firstShown().then(() => this.platform.prefetch?.());
     });
   }
 
