@@ -203,3 +203,28 @@ test('each font file comes once, and a tap on "Velmora" finds the lyrics’ face
   expect(fonts.length).toBe(before);
   expect(new Set(fonts).size).toBe(fonts.length);
 });
+
+test('a stored reading place is on the first frame that shows the text, and stays', async ({
+  page,
+}) => {
+  await page.route('**/assets/ads/**', (r) => r.abort());
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
+    const w = window as unknown as { firstTop?: number };
+    const look = () => {
+      if (document.querySelector('#lyrics pre')?.textContent) {
+        w.firstTop = (document.getElementById('songLyrics') as HTMLElement).scrollTop;
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/home');
+  const home = new HomeScreen(page);
+  await expect(home.text).toContainText('૪૦');
+  const firstTop = () => page.evaluate(() => (window as unknown as { firstTop?: number }).firstTop);
+  await expect.poll(firstTop).toBeGreaterThan(1000);
+  // Reading along starts after that frame and keeps the same place.
+  await page.waitForTimeout(800);
+  const settled = await page.locator('#songLyrics').evaluate((el) => el.scrollTop);
+  expect(Math.abs(settled - ((await firstTop()) ?? 0))).toBeLessThanOrEqual(2);
+});
