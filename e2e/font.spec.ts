@@ -32,4 +32,9 @@ test('the two fonts the app downloads hold every Gujarati character its screens 
   const latin = urls.find((u) => u !== gujaratiFont) as string;
   const punctuation = (await openFont(await (await request.get(latin)).body())).unicodes;
   expect([...punctuation].filter((u) => u >= 0x0a80 && u <= 0x0aff)).toEqual([]);
+  // Cut to the hymn's punctuation and digits: all of those it shows, and no letters.
+  const marks = [...new Set(lyrics)].filter((c) => /[!-@[-`{-~]/.test(c));
+  expect(marks.length).toBeGreaterThan(0);
+  expect(marks.filter((c) => !punctuation.has(c.codePointAt(0) as number))).toEqual([]);
+  expect([...punctuation].filter((u) => /[A-Za-z]/.test(String.fromCodePoint(u)))).toEqual([]);
 });

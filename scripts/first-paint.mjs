@@ -1,6 +1,6 @@
 // Build steps that bring the first paint forward: each route gets its own page holding its
 // screen's markup, stylesheet and code preloads (and, for the lyrics, the lyrics file), and
-// the Gujarati font is cut down to the characters the app can show.
+// the fonts are cut down to the characters the app can show.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import subsetFont from 'subset-font';
@@ -8,9 +8,19 @@ import { subsetText } from './app-text.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
+const FONT_DIR = resolve(root, 'node_modules/@fontsource/noto-sans-gujarati/files');
 const FONT_FILE = 'noto-sans-gujarati-gujarati-700-normal.woff2';
-const FONT_SOURCE = resolve(root, 'node_modules/@fontsource/noto-sans-gujarati/files', FONT_FILE);
-const FONT_SUBSET = resolve(root, 'node_modules/.cache/velmora', FONT_FILE);
+const FONT_SOURCE = resolve(FONT_DIR, FONT_FILE);
+const SUBSET_DIR = resolve(root, 'node_modules/.cache/velmora');
+// The face of the hymn's punctuation and digits: the stylesheet uses it for these alone.
+const MARKS_FILE = 'noto-sans-gujarati-latin-700-normal.woff2';
+const MARKS = String.fromCodePoint(
+  ...[
+    [0x21, 0x40],
+    [0x5b, 0x60],
+    [0x7b, 0x7e],
+  ].flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
+);
 
 /** The pages written for the routes; the screen's class adopts the markup it finds. */
 export const ROUTE_PAGES = [
@@ -33,27 +43,32 @@ export async function subsetGujaratiFont(text, source = FONT_SOURCE) {
 }
 
 /**
- * Swaps the full Gujarati font for one cut to the app's characters. The stylesheet's
- * reference is redirected, so the asset gets a name from its own content.
+ * Swaps the full Gujarati font for one cut to the app's characters, and the punctuation
+ * face for one holding only the characters its stylesheet range gives it. The stylesheet's
+ * references are redirected, so each asset gets a name from its own content.
  */
 export function gujaratiFontSubset() {
+  const cuts = [
+    { file: FONT_FILE, text: () => subsetText(root) },
+    { file: MARKS_FILE, text: () => MARKS },
+  ];
   return {
     name: 'velmora-font-subset',
     apply: 'build',
     config: () => ({
       resolve: {
-        alias: [
-          {
-            find: new RegExp(`^.*/@fontsource/noto-sans-gujarati/files/${FONT_FILE}$`),
-            replacement: FONT_SUBSET,
-          },
-        ],
+        alias: cuts.map(({ file }) => ({
+          find: new RegExp(`^.*/@fontsource/noto-sans-gujarati/files/${file}$`),
+          replacement: resolve(SUBSET_DIR, file),
+        })),
       },
     }),
     async buildStart() {
-      const font = await subsetGujaratiFont(subsetText(root));
-      mkdirSync(dirname(FONT_SUBSET), { recursive: true });
-      writeFileSync(FONT_SUBSET, font);
+      mkdirSync(SUBSET_DIR, { recursive: true });
+      for (const { file, text } of cuts) {
+        const font = await subsetGujaratiFont(text(), resolve(FONT_DIR, file));
+        writeFileSync(resolve(SUBSET_DIR, file), font);
+      }
     },
   };
 }
