@@ -2,7 +2,7 @@
 // screen's markup, stylesheet and code preloads (and, for the lyrics, the lyrics file), and
 // the fonts are cut down to the characters the app can show.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { subsetText } from './app-text.mjs';
 
