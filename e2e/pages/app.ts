@@ -132,7 +132,7 @@ export async function openInFirstTab(opener: Page): Promise<Page> {
       window.open('/', '_blank', 'noopener');
     }),
   ]);
-  await new StartScreen(tab).velmora.waitFor();
+  await new StartScreen(tab).ready();
   return tab;
 }
 

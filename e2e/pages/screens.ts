@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { SELECTORS } from './selectors';
 
 const S = SELECTORS;
@@ -29,7 +29,13 @@ export class StartScreen {
 
   async open(): Promise<void> {
     await this.page.goto('/');
+    await this.ready();
+  }
+
+  /** Shown and taken over by its code: the page arrives holding the screen before that. */
+  async ready(): Promise<void> {
     await this.velmora.waitFor();
+    await expect(this.page.locator('.page[data-prerendered]')).toHaveCount(0);
   }
 
   /** A real tap on nothing in particular: Chromium honours the back guard only after one. */
