@@ -6,6 +6,7 @@ import {
   audioTime,
   cues,
   litText,
+  openReadingAlong,
   scrollToStanza,
   seek,
   settledScroll,
@@ -17,7 +18,7 @@ import { HomeScreen } from './pages/home';
 async function openHome(page: Page): Promise<HomeScreen> {
   await blockAds(page);
   const home = new HomeScreen(page);
-  await home.open();
+  await openReadingAlong(page, () => home.open());
   return home;
 }
 

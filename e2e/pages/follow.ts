@@ -94,3 +94,15 @@ export async function settledScroll(page: Page): Promise<number> {
     await page.waitForTimeout(150);
   }
 }
+
+/**
+ * Opens the lyrics and settles once reading along has had its cues, good or bad: it asks for
+ * them only after the text's first frame.
+ */
+export async function openReadingAlong(page: Page, open: () => Promise<void>): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/velmoracues.json'));
+  await open();
+  await answered;
+  // The answer is read and applied in the page's next tasks.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+}
