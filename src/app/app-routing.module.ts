@@ -1,4 +1,5 @@
 import { deferred } from '../platform/deferred';
+import { afterPaint } from '../platform/frames';
 import type { AppLocation } from '../platform/location';
 import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
@@ -143,7 +144,7 @@ export class Router<D> implements Navigation {
           .catch(() => {});
       }
     };
-    void this.pending.then(() => requestAnimationFrame(() => setTimeout(all)));
+    void this.pending.then(() => afterPaint(all));
   }
 
   navigateRoot(url: string): Promise<void> {

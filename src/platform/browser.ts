@@ -3,6 +3,7 @@ import { BrowserAppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
 import { BrowserBackButton } from './back-button';
 import { WebBrowserWindow } from './browser-window';
+import { afterPaint } from './frames';
 import { BrowserAppInstall } from './install';
 import { LazyAdClient } from './lazy-ad-client';
 import { LazyAlertDialogs } from './lazy-alerts';
@@ -60,7 +61,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     share: new BrowserWhatsAppShare(browserWindow),
     // The ad code and its stylesheet come after the screen that asked has painted.
     ads: new LazyAdClient(() =>
-      afterPaint()
+      painted()
         .then(() => retryingImport(() => import('./ad-client')))
         .then(
           ({ BrowserAdClient }) =>
@@ -75,7 +76,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     mediaSession: new BrowserMediaSession(),
     install: new BrowserAppInstall(),
     prefetch: () =>
-      void afterPaint().then(() => {
+      void painted().then(() => {
         alerts.prefetch();
         import('./app-ended').catch(() => {});
       }),
@@ -83,9 +84,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
 }
 
 /** Resolves once the next frame has been painted (or soon, in a page that paints none). */
-function afterPaint(): Promise<void> {
+function painted(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
+    afterPaint(resolve);
     setTimeout(resolve, 500);
   });
 }

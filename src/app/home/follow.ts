@@ -1,5 +1,6 @@
 import './follow.css';
 import type { AssetReader } from '../../platform/assets';
+import { afterPaint } from '../../platform/frames';
 import type { TextStorage } from '../../platform/storage';
 import {
   CUES_PATH,
@@ -31,11 +32,6 @@ export interface FollowParts {
   audio: HTMLAudioElement;
   storage: TextStorage;
   assets: AssetReader;
-}
-
-/** Runs the callback once the next frame has been painted. */
-export function afterPaint(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback));
 }
 
 /**

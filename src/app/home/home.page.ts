@@ -1,5 +1,6 @@
 import './home.page.css';
 import type { Platform } from '../../platform';
+import { afterPaint } from '../../platform/frames';
 import { describeError } from '../../platform/log';
 import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
@@ -7,7 +8,7 @@ import { Page, prepareLayout } from '../page';
 import { storeWebListing } from '../settings';
 import { ScreenAwake } from './awake';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { afterPaint, FollowAlong, showStoredPlace } from './follow';
+import { FollowAlong, showStoredPlace } from './follow';
 import { keepAwakeWhilePlaying, toggleFooter } from './footer';
 import html from './home.page.html?raw';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';

@@ -1,4 +1,5 @@
 import './details.page.css';
+import { afterPaint } from '../../../platform/frames';
 import type { AppDeps } from '../../deps';
 import { LYRICS_FILES } from '../../lyrics-files';
 import { Page, prepareLayout } from '../../page';
@@ -44,12 +45,10 @@ export class DetailsPage extends Page {
   // Once this screen is on show, the hymn and the face of its punctuation are fetched, so
   // a tap on "Velmora" finds both (the Gujarati face is this screen's own already).
   override didEnter(): void {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.deps.platform.assets.prefetch(LYRICS_FILES.G);
-        this.root.ownerDocument.fonts?.load(LYRICS_MARKS_FONT, '.').catch(() => {});
-      }),
-    );
+    afterPaint(() => {
+      this.deps.platform.assets.prefetch(LYRICS_FILES.G);
+      this.root.ownerDocument.fonts?.load(LYRICS_MARKS_FONT, '.').catch(() => {});
+    });
   }
 
   openLyrics(): void {
