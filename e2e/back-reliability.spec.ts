@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
-  adArrived,
   countBacks,
   holdRequests,
+  openHomeWithAd,
   openInFirstTab,
   pressBack,
   watchLog,
@@ -23,10 +23,7 @@ async function backAndWait(page: Page, backs: () => Promise<number>): Promise<vo
 
 test.describe('Back while a full-screen ad is up', () => {
   test('closes an interstitial; the colour dialog and the lyrics stay', async ({ page }) => {
-    const home = new HomeScreen(page);
-    const creative = adArrived(page, 'interstitial');
-    await home.open();
-    await creative;
+    const home = await openHomeWithAd(page, 'interstitial');
     await home.openMenuEntry('Background Color');
     await expect(adPanel(page)).toBeVisible();
     const backs = await countBacks(page);
@@ -43,10 +40,7 @@ test.describe('Back while a full-screen ad is up', () => {
   test('does nothing to a rewarded video until it may be closed, then closes it', async ({
     page,
   }) => {
-    const home = new HomeScreen(page);
-    const creative = adArrived(page, 'rewardvideo');
-    await home.open();
-    await creative;
+    const home = await openHomeWithAd(page, 'rewardvideo');
     await home.openMenuEntry('Language');
     const close = adPanel(page).getByRole('button', { name: 'Close ad' });
     await expect(close).toBeDisabled();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { adArrived, blockAds, pressBack } from './pages/app';
+import { blockAds, openHomeWithAd, pressBack } from './pages/app';
 import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
 
@@ -269,10 +269,7 @@ test.describe('targets for fingers', () => {
 
 test('ad buttons are at least 48 px high', async ({ page }) => {
   await page.unroute('**/assets/ads/**');
-  const home = new HomeScreen(page);
-  const creative = adArrived(page, 'interstitial');
-  await home.open();
-  await creative;
+  const home = await openHomeWithAd(page, 'interstitial');
   await home.openMenuEntry('Background Color');
   const ad = page.locator('.ad-panel');
   await expect(ad).toBeVisible();

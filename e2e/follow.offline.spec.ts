@@ -3,6 +3,7 @@ import { blockAds, visitOnce, watchLog } from './pages/app';
 import {
   audioTime,
   cues,
+  inUpperHalf,
   litText,
   scrollToStanza,
   seek,
@@ -36,12 +37,7 @@ test('offline after one visit: the cues are cached, the heard stanza is lit and 
   // Lit and followed while playing.
   await seek(page, cues[49] + 1);
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 50));
-  await expect
-    .poll(async () => {
-      const box = await stanzaBox(page, 50);
-      return box.top >= 0 && box.bottom <= box.height / 2;
-    })
-    .toBe(true);
+  await inUpperHalf(page, 50);
   await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
 
   // Play from here, on a stanza tapped.

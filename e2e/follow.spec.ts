@@ -5,6 +5,7 @@ import { DetailsScreen } from './pages/details';
 import {
   audioTime,
   cues,
+  inUpperHalf,
   litText,
   openReadingAlong,
   scrollToStanza,
@@ -100,12 +101,7 @@ test('playing keeps the lit stanza in the upper part; a wheel suspends following
   await expect(followButton(page)).toBeHidden();
   await seek(page, cues[29] + 1);
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 30));
-  await expect
-    .poll(async () => {
-      const box = await stanzaBox(page, 30);
-      return box.top >= 0 && box.bottom <= box.height / 2;
-    })
-    .toBe(true);
+  await inUpperHalf(page, 30);
 
   await home.region.hover();
   await page.mouse.wheel(0, -600);
@@ -119,12 +115,7 @@ test('playing keeps the lit stanza in the upper part; a wheel suspends following
 
   await followButton(page).click();
   await expect(followButton(page)).toBeHidden();
-  await expect
-    .poll(async () => {
-      const box = await stanzaBox(page, 60);
-      return box.top >= 0 && box.bottom <= box.height / 2;
-    })
-    .toBe(true);
+  await inUpperHalf(page, 60);
 
   // Starting playback again follows by itself.
   await page.mouse.wheel(0, 800);
@@ -132,12 +123,7 @@ test('playing keeps the lit stanza in the upper part; a wheel suspends following
   await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
   await seek(page, cues[89] + 1);
   await expect(followButton(page)).toBeHidden();
-  await expect
-    .poll(async () => {
-      const box = await stanzaBox(page, 90);
-      return box.top >= 0 && box.bottom <= box.height / 2;
-    })
-    .toBe(true);
+  await inUpperHalf(page, 90);
 });
 
 test('with reduced motion, following jumps instead of gliding', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { adArrived, blockAds } from './pages/app';
+import { blockAds, openHomeWithAd } from './pages/app';
 import { HomeScreen } from './pages/home';
 
 /** Where the focus is, as an id, a class or a tag, and whether it is in the footer or a dialog. */
@@ -136,10 +136,7 @@ test.describe('without ads', () => {
 test('Escape does not close a rewarded ad before its countdown, nor the language dialog behind it', async ({
   page,
 }) => {
-  const home = new HomeScreen(page);
-  const creative = adArrived(page, 'rewardvideo');
-  await home.open();
-  await creative;
+  const home = await openHomeWithAd(page, 'rewardvideo');
   await home.openMenuEntry('Language');
   const ad = page.locator('.ad-panel');
   await expect(ad).toBeVisible();

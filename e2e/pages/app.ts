@@ -1,4 +1,5 @@
 import { type ConsoleMessage, expect, type Page } from '@playwright/test';
+import { HomeScreen } from './home';
 import { StartScreen } from './screens';
 
 /** Collects what the app writes to the log (console lines) and any uncaught error. */
@@ -134,6 +135,18 @@ export async function openInFirstTab(opener: Page): Promise<Page> {
   ]);
   await new StartScreen(tab).ready();
   return tab;
+}
+
+/** The lyrics screen opened, once its first creative of this kind has arrived. */
+export async function openHomeWithAd(
+  page: Page,
+  kind: 'interstitial' | 'rewardvideo',
+): Promise<HomeScreen> {
+  const home = new HomeScreen(page);
+  const creative = adArrived(page, kind);
+  await home.open();
+  await creative;
+  return home;
 }
 
 /** Settles once the next creative of this kind has arrived: start it before the page asks. */

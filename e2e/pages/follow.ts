@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const cues: number[] = JSON.parse(readFileSync('assets/jsondata/velmoracues.json', 'utf8'));
 const texts = {
@@ -39,6 +39,16 @@ export function seek(page: Page, seconds: number, play = true): Promise<void> {
 
 export function audioTime(page: Page): Promise<number> {
   return page.locator('#myaudio').evaluate((el: HTMLAudioElement) => el.currentTime);
+}
+
+/** Settles once stanza n's first line is in view, in the upper half of the lyrics region. */
+export async function inUpperHalf(page: Page, n: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await stanzaBox(page, n);
+      return box.top >= 0 && box.bottom <= box.height / 2;
+    })
+    .toBe(true);
 }
 
 /**
