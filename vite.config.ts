@@ -15,7 +15,12 @@ import { checkSettings } from './src/app/settings-check.ts';
 
 const RECORDING = 'assets/audio/velmora.mp3';
 
-import { compactLayouts, gujaratiFontSubset, prerenderRoutes } from './scripts/first-paint.mjs';
+import {
+  compactLayouts,
+  compileHints,
+  gujaratiFontSubset,
+  prerenderRoutes,
+} from './scripts/first-paint.mjs';
 
 // The app's own files (lyrics, recording, pictures, icons) live in ./assets and are
 // served unchanged at assets/...; the dev server already serves them from the root.
@@ -109,6 +114,7 @@ export default defineConfig({
     compactLayouts(),
     gujaratiFontSubset(),
     prerenderRoutes(),
+    compileHints(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

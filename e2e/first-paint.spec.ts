@@ -53,6 +53,27 @@ for (const route of routes) {
   });
 }
 
+test('the code each page runs before its screen is drawn is marked to compile as it arrives', async ({
+  request,
+}) => {
+  for (const route of routes) {
+    const html = await (await request.get(route.path)).text();
+    const files = [
+      ...html.matchAll(
+        /<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
+      ),
+    ].map((m) => m[1]);
+    // The entry, the screen's own chunk and what it shares with the others.
+    expect(files.length, route.path).toBeGreaterThanOrEqual(3);
+    for (const file of files) {
+      const code = await (await request.get(file)).text();
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${route.path}: ${file}`).toBe(
+        true,
+      );
+    }
+  }
+});
+
 test('handlers are bound once on an adopted start screen and an adopted lyrics screen', async ({
   page,
 }) => {

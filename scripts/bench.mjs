@@ -76,6 +76,27 @@ function writeFloorPages() {
 <pre class="size16" lang="gu" elementtiming="lyrics">${escapeHtml(lyrics)}</pre></div></main>
 </div></div></body></html>`,
   );
+  // The least a page that gets its text by script can do: the floor with its text fetched
+  // (preloaded as the app's page preloads it) and set by one small script.
+  mkdirSync(join(OUT, 'floor-script'), { recursive: true });
+  writeFileSync(
+    join(OUT, 'floor-script/text.js'),
+    `fetch('/assets/jsondata/velmoragujarati.json', { credentials: 'same-origin' })
+  .then((r) => r.json())
+  .then((text) => {
+    document.querySelector('#lyrics pre').textContent = text;
+  });
+`,
+  );
+  writePage(
+    'floor-script',
+    `<!doctype html><html lang="gu"><head>${head}
+<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin />
+<script src="/floor-script/text.js" defer></script></head><body><div id="app"><div class="page home-page">
+<main id="songLyrics" class="song-lyrics"><div id="lyrics" class="lyrics">
+<pre class="size16" lang="gu" elementtiming="lyrics"></pre></div></main>
+</div></div></body></html>`,
+  );
   const start = builtPage('details.html')
     .replace(/<script type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
@@ -443,6 +464,7 @@ async function main() {
     startFloor: () => measureStart(browser, `${base}/floor-start/`),
     home: () => measureLyrics(browser, `${base}/home`, { step: true }),
     floor: () => measureLyrics(browser, `${base}/floor/`),
+    scriptFloor: () => measureLyrics(browser, `${base}/floor-script/`),
     slowHome: () => measureLyrics(browser, `${base}/home`, { network: SLOW_4G }),
     slowFloor: () => measureLyrics(browser, `${base}/floor/`, { network: SLOW_4G }),
     tap: () => measureTap(browser, `${base}/details`),
