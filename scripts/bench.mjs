@@ -514,6 +514,7 @@ async function main() {
     startFloorPaintedMs: stats(pick('startFloor', 'painted')),
     lyricsPaintMs: stats(pick('home', 'lyrics')),
     floorPaintMs: stats(pick('floor', 'lyrics')),
+    scriptFloorPaintMs: stats(pick('scriptFloor', 'lyrics')),
     slowLyricsPaintMs: stats(pick('slowHome', 'lyrics')),
     slowFloorPaintMs: stats(pick('slowFloor', 'lyrics')),
     tapToLyricsMs: stats(pick('tap', 'tapToLyrics')),
@@ -543,6 +544,8 @@ async function main() {
   };
   figures.ratios = {
     lyricsToFloor: ratio(pick('home', 'lyrics'), pick('floor', 'lyrics')),
+    scriptFloorToFloor: ratio(pick('scriptFloor', 'lyrics'), pick('floor', 'lyrics')),
+    lyricsToScriptFloor: ratio(pick('home', 'lyrics'), pick('scriptFloor', 'lyrics')),
     startToStaticCopy: ratio(pick('start', 'painted'), pick('startFloor', 'painted')),
     slow4GLyricsToFloor: ratio(pick('slowHome', 'lyrics'), pick('slowFloor', 'lyrics')),
     tapToFloorInsert: ratio(pick('tap', 'tapToLyrics'), pick('tapFloor', 'tapToLyrics')),
@@ -563,6 +566,7 @@ async function main() {
   console.log(row('static copy: same painted', figures.startFloorPaintedMs));
   console.log(row('/home: lyrics painted', figures.lyricsPaintMs));
   console.log(row('floor page: lyrics painted', figures.floorPaintMs));
+  console.log(row('floor, text set by script: painted', figures.scriptFloorPaintMs));
   console.log(row('/home over slow 4G: lyrics painted', figures.slowLyricsPaintMs));
   console.log(row('floor over slow 4G: lyrics painted', figures.slowFloorPaintMs));
   console.log(row('tap "Velmora" to lyrics painted', figures.tapToLyricsMs));
@@ -582,6 +586,8 @@ async function main() {
   console.log(`\n${'ratio (medians; spread of per-run ratios)'.padEnd(40)}`);
   const r = figures.ratios;
   console.log(ratioRow('/home lyrics / floor', r.lyricsToFloor, '<= 1.15'));
+  console.log(ratioRow('floor text by script / floor', r.scriptFloorToFloor, '-'));
+  console.log(ratioRow('/home lyrics / floor text by script', r.lyricsToScriptFloor, '-'));
   console.log(ratioRow('start screen / static copy', r.startToStaticCopy, '<= 1.15'));
   console.log(ratioRow('/home slow 4G / floor slow 4G', r.slow4GLyricsToFloor, '<= 1.40'));
   console.log(ratioRow('tap "Velmora" / floor insert', r.tapToFloorInsert, '<= 1.30'));
