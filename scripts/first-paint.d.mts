@@ -7,5 +7,4 @@ export function compactMarkup(html: string): string;
 export function screenMarkup(screen: string): string;
 export function compactLayouts(): Plugin;
 export function prerenderRoutes(): Plugin;
-export const COMPILE_HINT: string;
 export function compileHints(): Plugin;

@@ -116,10 +116,10 @@ function closure(bundle, chunk, out = { js: new Set(), css: new Set() }) {
 // Chromium compiles a script that opens with this comment in full while it streams in, off
 // the main thread, instead of each function on the main thread when first called. Measured
 // at 4x CPU, that brings the lyrics on /home forward by about 30 ms.
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The JavaScript files a route's page runs before its first screen is drawn. */
-export function startChunks(bundle) {
+function startChunks(bundle) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
   for (const page of ROUTE_PAGES) {
     for (const file of closure(bundle, chunkFor(bundle, page.screen)).js) chunks.push(bundle[file]);
