@@ -65,37 +65,34 @@ function writePage(dir, html) {
  * tap on a "Velmora" button and steps its size on a tap, with nothing else.
  */
 function writeFloorPages() {
-  const lyrics = JSON.parse(
-    readFileSync(join(OUT, 'assets/jsondata/velmoragujarati.json'), 'utf8'),
-  );
+  const lyricsFile = 'assets/jsondata/velmoragujarati.json';
+  const lyrics = JSON.parse(readFileSync(join(OUT, lyricsFile), 'utf8'));
   const head = floorHead();
-  writePage(
-    'floor',
-    `<!doctype html><html lang="gu"><head>${head}</head><body><div id="app"><div class="page home-page">
+  // The floor's page around a <pre> holding the given markup.
+  const lyricsPage = (extraHead, pre) =>
+    `<!doctype html><html lang="gu"><head>${head}${extraHead}</head><body><div id="app"><div class="page home-page">
 <main id="songLyrics" class="song-lyrics"><div id="lyrics" class="lyrics">
-<pre class="size16" lang="gu" elementtiming="lyrics">${escapeHtml(lyrics)}</pre></div></main>
-</div></div></body></html>`,
-  );
+<pre class="size16" lang="gu" elementtiming="lyrics">${pre}</pre></div></main>
+</div></div></body></html>`;
+  writePage('floor', lyricsPage('', escapeHtml(lyrics)));
   // The least a page that gets its text by script can do: the floor with its text fetched
   // (preloaded as the app's page preloads it) and set by one small script.
-  mkdirSync(join(OUT, 'floor-script'), { recursive: true });
+  writePage(
+    'floor-script',
+    lyricsPage(
+      `\n<link rel="preload" href="/${lyricsFile}" as="fetch" crossorigin />
+<script src="/floor-script/text.js" defer></script>`,
+      '',
+    ),
+  );
   writeFileSync(
     join(OUT, 'floor-script/text.js'),
-    `fetch('/assets/jsondata/velmoragujarati.json', { credentials: 'same-origin' })
+    `fetch('/${lyricsFile}', { credentials: 'same-origin' })
   .then((r) => r.json())
   .then((text) => {
     document.querySelector('#lyrics pre').textContent = text;
   });
 `,
-  );
-  writePage(
-    'floor-script',
-    `<!doctype html><html lang="gu"><head>${head}
-<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin />
-<script src="/floor-script/text.js" defer></script></head><body><div id="app"><div class="page home-page">
-<main id="songLyrics" class="song-lyrics"><div id="lyrics" class="lyrics">
-<pre class="size16" lang="gu" elementtiming="lyrics"></pre></div></main>
-</div></div></body></html>`,
   );
   const start = builtPage('details.html')
     .replace(/<script type="module"[^>]*><\/script>/g, '')

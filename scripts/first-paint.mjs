@@ -137,9 +137,7 @@ export function compileHints() {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle)) {
-          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
-        }
+        for (const chunk of startChunks(bundle)) chunk.code = COMPILE_HINT + chunk.code;
       },
     },
   };
