@@ -1,5 +1,6 @@
 // Renders the SVG sources in art/ to the PNGs the app ships.
-// Run: node scripts/render-images.mjs (the start picture also needs Debian's pngquant)
+// Run: node scripts/render-images.mjs (the pictures of the first screens also need Debian's
+// pngquant)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -8,8 +9,14 @@ import { Resvg } from '@resvg/resvg-js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Quantised to a palette: the start picture is on the first screen's critical path.
-const QUANTISED = new Set(['assets/images/1.png']);
+// Quantised to a palette: these are fetched with the first screens, where on a slow network
+// every byte competes with the text's. The large install icons are not.
+const QUANTISED = new Set([
+  'assets/images/1.png',
+  'assets/images/quorvellogo.png',
+  'assets/images/whatsapp.png',
+  'assets/icon/icon-192.png',
+]);
 
 // [source in art/, output, width in px]
 const jobs = [
