@@ -200,6 +200,28 @@ test('a lyrics file that never comes does not keep the player from the reader', 
   await expect(home.region).toBeEmpty();
 });
 
+test('the hymn goes on the page once its faces have come, in one layout', async ({ page }) => {
+  await page.route('**/assets/ads/**', (r) => r.abort());
+  const marks = await holdRequests(page, '**/static/noto-sans-gujarati-latin-*.woff2');
+  const home = new HomeScreen(page);
+  const lyrics = page.waitForResponse('**/assets/jsondata/velmoragujarati.json');
+  // The page's load waits for the fonts it preloads.
+  await page.goto('/home', { waitUntil: 'commit' });
+  await lyrics;
+  await page.waitForTimeout(500);
+  await expect(page.locator('#lyrics pre')).toHaveCount(0);
+  marks.release();
+  await expect(home.text).toHaveText(gujarati.trim());
+});
+
+test('the hymn shows at once in a fallback when its faces fail', async ({ page }) => {
+  await page.route('**/assets/ads/**', (r) => r.abort());
+  await page.route('**/static/noto-sans-gujarati-*.woff2', (r) => r.abort());
+  await page.goto('/home');
+  // Well before the browser's own wait for a face would run out.
+  await expect(new HomeScreen(page).text).toHaveText(gujarati.trim(), { timeout: 2000 });
+});
+
 test('each font file comes once, and a tap on "Velmora" finds the lyrics’ faces loaded', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PALETTE_HEX } from '../../../e2e/fixtures/palette';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { BrowserTextStorage } from '../../platform/storage';
@@ -51,6 +51,70 @@ describe('lyrics screen creation', () => {
     expect(m.text().textContent).toBe(GUJARATI);
     expect(m.text().getAttribute('class')).toBe('size16');
     expect(m.text().lang).toBe('gu');
+  });
+
+  describe("waits for the text's faces, so the hymn is laid out once, in them", () => {
+    // The script's face loaded, the marks' face still on its way: `load` settles it.
+    const withFonts = (load: () => Promise<unknown>, marks = 'loading') => {
+      const loads: string[] = [];
+      const face = (family: string, status: string) => {
+        const entry = {
+          family,
+          status,
+          load: () => {
+            loads.push(family);
+            // A face whose file has come is loaded there and then; its promise settles later.
+            if (entry.status === 'unloaded') {
+              entry.status = 'loaded';
+              return new Promise(() => {});
+            }
+            return entry.status === 'loaded' ? Promise.resolve() : load();
+          },
+        };
+        return entry;
+      };
+      const fonts = [face('Velmora Gujarati', 'loaded'), face('Velmora Gujarati Marks', marks)];
+      Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+      return loads;
+    };
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'fonts');
+      vi.useRealTimers();
+    });
+
+    it('shows the text once its faces have loaded', async () => {
+      let loaded = () => {};
+      const loads = withFonts(() => new Promise<void>((resolve) => (loaded = resolve)));
+      const m = mount();
+      m.platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+      await flush();
+      expect(m.text()).toBeNull();
+      expect(loads).toContain('Velmora Gujarati Marks');
+      loaded();
+      await flush();
+      expect(m.text().textContent).toBe(GUJARATI);
+    });
+
+    it('shows it at once when a face only needed its file, which has come', async () => {
+      const loads = withFonts(() => new Promise(() => {}), 'unloaded');
+      const m = mountLoaded();
+      expect((await m).text().textContent).toBe(GUJARATI);
+      expect(loads).toContain('Velmora Gujarati Marks');
+    });
+
+    it.each([
+      ['fail', () => Promise.reject(new Error('font blocked')), 0],
+      ['never come', () => new Promise(() => {}), 3000],
+    ])('shows it in a fallback when they %s', async (_name, load, wait) => {
+      vi.useFakeTimers();
+      withFonts(load);
+      const m = mount();
+      m.platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+      await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0);
+      if (wait) expect(m.text()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(m.text().textContent).toBe(GUJARATI);
+    });
   });
 
   it.each([

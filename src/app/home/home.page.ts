@@ -27,6 +27,24 @@ const PLAYER_WAIT_MS = 400;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** As long as the browser keeps a text in a loading face invisible before a fallback. */
+const FACE_WAIT_MS = 3000;
+
+/**
+ * Settles once the app's faces (the Gujarati script and its marks) have loaded, or
+ * undefined when they have. Put on the page sooner, the whole hymn would be laid out in a
+ * fallback (slow, for a script the system may barely have) and again once they come: on a
+ * slow network that is twice the screen's costliest step. A face that fails or is slow
+ * lets it show anyway.
+ */
+function facesPending(): Promise<unknown> | undefined {
+  const faces = [...(document.fonts ?? [])];
+  // A face whose file is in loads there and then; only one still on its way is waited for.
+  const loads = Promise.all(faces.map((face) => face.load()));
+  if (faces.every((face) => face.status === 'loaded')) return undefined;
+  return Promise.race([loads.catch(() => {}), delay(FACE_WAIT_MS)]);
+}
+
 /** Runs the callback in the frame after the next one is painted. */
 const afterNextPaint = (callback: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(callback));
@@ -207,8 +225,9 @@ export class HomePage extends Page {
     const language: LanguageCode = code === 'E' ? 'E' : 'G';
     return this.platform.assets
       .readJson(lyricsPath(code))
-      .then((value) => {
+      .then(async (value) => {
         if (typeof value !== 'string') return;
+        if (language === 'G') await facesPending();
         const latest = seq === this.loadSeq;
         if (!latest && this.data !== undefined) return;
         this.data = value;
