@@ -209,7 +209,7 @@ test('the hymn goes on the page once its faces have come, in one layout', async 
   await page.goto('/home', { waitUntil: 'commit' });
   await lyrics;
   await page.waitForTimeout(500);
-  await expect(page.locator('#lyrics pre')).toHaveCount(0);
+  await expect(home.text).toHaveCount(0);
   marks.release();
   await expect(home.text).toHaveText(gujarati.trim());
 });

@@ -97,8 +97,8 @@ describe('lyrics screen creation', () => {
 
     it('shows it at once when a face only needed its file, which has come', async () => {
       const loads = withFonts(() => new Promise(() => {}), 'unloaded');
-      const m = mountLoaded();
-      expect((await m).text().textContent).toBe(GUJARATI);
+      const m = await mountLoaded();
+      expect(m.text().textContent).toBe(GUJARATI);
       expect(loads).toContain('Velmora Gujarati Marks');
     });
 
