@@ -39,7 +39,11 @@ export const ROUTES: readonly RouteEntry[] = [
     className: 'home-page',
     page: 'home.html',
     budget: 'lyrics',
-    afterPaint: [{ module: 'src/app/home/along/along.ts', budget: 'along' }],
+    afterPaint: [
+      { module: 'src/app/home/along/along.ts', budget: 'along' },
+      // Fetched when the screen asks for its first ad; counted with the screen, as before.
+      { module: 'src/platform/ad-client.ts', budget: 'lyrics' },
+    ],
     fetches: ['assets/jsondata/velmoragujarati.json'],
     marks: true,
   },
