@@ -1,9 +1,15 @@
 import { deferred } from '../platform/deferred';
-import { afterPaint } from '../platform/frames';
+import { afterNextFrame } from '../platform/frames';
 import type { AppLocation } from '../platform/location';
 import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
+import { isScreenRoute, ROUTES, type RouteEntry } from './routes';
+
+type ScreenModule<D> = { screenClass: PageClass<D> };
+
+/** Every screen module, each fetched as a chunk of its own on first need. */
+const screenModules = import.meta.glob<ScreenModule<AppDeps>>('./**/*.page.ts');
 
 /** A route either redirects or shows a screen. */
 export type Route<D> = { path: string } & (
@@ -17,26 +23,23 @@ export type Route<D> = { path: string } & (
 type ScreenRoute<D> = Extract<Route<D>, { load: unknown }>;
 
 /**
- * Matched in this order; the empty path redirects only when the whole path is empty. A
- * screen's chunk that fails to arrive is fetched again quietly until it does.
+ * The route table's routes, in its order, each screen loaded from its module. A screen's
+ * chunk that fails to arrive is fetched again quietly until it does.
  */
-export function appRoutes(): Route<AppDeps>[] {
-  return [
-    { path: '', redirectTo: 'details' },
-    {
-      path: 'home',
-      load: () => retryingImport(() => import('./home/home.page')).then((m) => m.HomePage),
-    },
-    {
-      path: 'main',
-      load: () => retryingImport(() => import('./main/main.page')).then((m) => m.MainPage),
-    },
-    {
-      path: 'details',
-      load: () =>
-        retryingImport(() => import('./pages/details/details.page')).then((m) => m.DetailsPage),
-    },
-  ];
+export function appRoutes(
+  table: readonly RouteEntry[] = ROUTES,
+  modules: Record<string, () => Promise<ScreenModule<AppDeps>>> = screenModules,
+): Route<AppDeps>[] {
+  return table.map((route) => {
+    if (!isScreenRoute(route)) return { path: route.path, redirectTo: route.redirectTo };
+    const key = `./${route.screen.replace(/^src\/app\//, '')}.ts`;
+    const load = modules[key];
+    if (!load) throw new Error(`no screen module ${route.screen}`);
+    return {
+      path: route.path,
+      load: () => retryingImport(load).then((m) => m.screenClass),
+    };
+  });
 }
 
 interface Entry {
@@ -144,7 +147,7 @@ export class Router<D> implements Navigation {
           .catch(() => {});
       }
     };
-    void this.pending.then(() => afterPaint(all));
+    void this.pending.then(() => afterNextFrame(all));
   }
 
   navigateRoot(url: string): Promise<void> {

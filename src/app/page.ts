@@ -20,6 +20,7 @@ export function prepareLayout(html: string, doc: Document = document): HTMLTempl
  */
 export abstract class Page {
   readonly root: HTMLElement;
+  private readonly lifetime = new AbortController();
 
   constructor(html: string, className: string) {
     // The page may arrive holding this screen's layout already: take it over, once.
@@ -42,7 +43,18 @@ export abstract class Page {
   /** Runs each time the screen has become the visible screen. */
   didEnter(): void {}
 
-  destroy(): void {}
+  /** Runs once, when the screen leaves for good; a screen that overrides it calls it too. */
+  destroy(): void {
+    this.lifetime.abort();
+  }
+
+  /**
+   * Aborted when the screen is destroyed. Every listener, observer, timer and frame wait the
+   * screen starts takes it, so nothing of a screen outlives it.
+   */
+  protected get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
 
   protected el<T extends HTMLElement = HTMLElement>(id: string): T {
     const found = this.root.querySelector<T>(`#${id}`);
@@ -55,11 +67,15 @@ export abstract class Page {
       const name = element.getAttribute(attribute) ?? '';
       const handler = (this as unknown as Record<string, unknown>)[name];
       if (typeof handler !== 'function') throw new Error(`no handler ${name}`);
-      element.addEventListener(eventName, (event) => {
-        // A locked (inert) control takes no taps, whatever delivered the event.
-        if (element.closest('[inert]')) return;
-        handler.call(this, event);
-      });
+      element.addEventListener(
+        eventName,
+        (event) => {
+          // A locked (inert) control takes no taps, whatever delivered the event.
+          if (element.closest('[inert]')) return;
+          handler.call(this, event);
+        },
+        { signal: this.signal },
+      );
     }
   }
 }

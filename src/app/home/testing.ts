@@ -1,7 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { AppDeps } from '../deps';
-import { once } from '../once';
-import { AdmobfreeService } from '../service/admobfree.service';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
 
@@ -11,9 +9,6 @@ export function homeDeps(platform: FakePlatform): AppDeps {
     platform,
     settings,
     router: { url: '/home', navigateRoot: async () => {}, navigateForward: async () => {} },
-    ads: once(
-      () => new AdmobfreeService(platform.info, platform.ads, platform.log, settings.adUnits),
-    ),
   };
 }
 

@@ -9,3 +9,6 @@ export class MainPage extends Page {
     super(html, 'main-page');
   }
 }
+
+/** The class the router makes this route's screen from. */
+export const screenClass = MainPage;

@@ -15,9 +15,6 @@ function mount() {
     platform,
     settings,
     router,
-    ads: () => {
-      throw new Error('the start screen keeps no services');
-    },
   } satisfies AppDeps;
   const page = new DetailsPage(deps);
   page.create();
