@@ -17,6 +17,8 @@ export type Route<D> = { path: string } & (
   | {
       /** The screen's own chunk, fetched on first need. */
       load: () => Promise<PageClass<D>>;
+      /** The class of the screen's root, as a page written with the screen carries it. */
+      className?: string;
     }
 );
 
@@ -37,6 +39,7 @@ export function appRoutes(
     if (!load) throw new Error(`no screen module ${route.screen}`);
     return {
       path: route.path,
+      className: route.className,
       load: () => retryingImport(load).then((m) => m.screenClass),
     };
   });
@@ -142,7 +145,7 @@ export class Router<D> implements Navigation {
         this.screen(route)
           .then((Screen) => {
             // The screen on show was made already; the others may be opened next.
-            if (this.url !== `/${route.path}`) Screen.prepare?.();
+            if (this.url !== `/${route.path}`) Screen.prepare?.().catch(() => {});
           })
           .catch(() => {});
       }
@@ -189,10 +192,19 @@ export class Router<D> implements Navigation {
     return Screen;
   }
 
+  /** A screen the page was not written with is made from its layout, fetched if need be. */
+  private async made(route: ScreenRoute<D>, Screen: PageClass<D>): Promise<PageClass<D>> {
+    const written =
+      route.className !== undefined &&
+      this.outlet.querySelector(`.page.${route.className}[data-prerendered]`) !== null;
+    if (!written) await Screen.prepare?.();
+    return Screen;
+  }
+
   private async go(url: string, root: boolean): Promise<void> {
     const { path, route } = this.resolve(url);
     const target = `/${path}`;
-    const load = () => this.loaded.get(route) ?? this.screen(route);
+    const load = async () => this.made(route, this.loaded.get(route) ?? (await this.screen(route)));
     const existing = this.stack.findIndex((e) => e.url === target);
     if (root) {
       if (this.url === target && this.stack.length === 1) return this.location.replace(target);

@@ -1,15 +1,45 @@
-const layouts = new Map<string, HTMLTemplateElement>();
+// Load phase: first frame.
+import { retryingImport } from '../platform/retry';
 
-/** A screen's layout, parsed once; every screen made from it gets its own copy. */
-export function prepareLayout(html: string, doc: Document = document): HTMLTemplateElement {
-  let layout = layouts.get(html);
-  if (!layout) {
-    layout = doc.createElement('template');
-    // The layout is the screen's own static template, never outside text.
-    layout.innerHTML = html;
-    layouts.set(html, layout);
+/**
+ * A screen's layout. Its text comes in a chunk of its own, fetched when the screen is first
+ * made on a page not written with it, or readied ahead: the first screen of a written page
+ * needs no copy of its markup in script. Parsed once; every screen made from it gets its own
+ * copy.
+ */
+export class Layout {
+  private template: HTMLTemplateElement | undefined;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly source: string | (() => Promise<{ default: string }>)) {
+    if (typeof source === 'string') this.parse(source);
   }
-  return layout;
+
+  /** Fetches and parses the layout, once; a failed fetch is tried again by the next call. */
+  prepare(): Promise<void> {
+    const { source } = this;
+    if (this.template || typeof source === 'string') return Promise.resolve();
+    this.loading ??= retryingImport(source).then(
+      (module) => this.parse(module.default),
+      (error) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  copy(doc: Document = document): DocumentFragment {
+    if (!this.template) throw new Error('layout not prepared');
+    return doc.importNode(this.template.content, true);
+  }
+
+  private parse(html: string): void {
+    const template = document.createElement('template');
+    // The layout is the screen's own static template, never outside text.
+    template.innerHTML = html;
+    this.template = template;
+  }
 }
 
 /**
@@ -22,7 +52,7 @@ export abstract class Page {
   readonly root: HTMLElement;
   private readonly lifetime = new AbortController();
 
-  constructor(html: string, className: string) {
+  constructor(layout: Layout | string, className: string) {
     // The page may arrive holding this screen's layout already: take it over, once.
     const ready = document.querySelector<HTMLElement>(`.page.${className}[data-prerendered]`);
     if (ready) {
@@ -31,7 +61,7 @@ export abstract class Page {
     } else {
       this.root = document.createElement('div');
       this.root.className = `page ${className}`;
-      this.root.append(document.importNode(prepareLayout(html).content, true));
+      this.root.append((typeof layout === 'string' ? new Layout(layout) : layout).copy());
     }
     this.bind('data-tap', 'click');
     this.bind('data-change', 'change');
@@ -82,6 +112,9 @@ export abstract class Page {
 
 export type PageClass<D> = {
   new (deps: D): Page;
-  /** Readies what making the screen takes, so that a tap that opens it waits less. */
-  prepare?(): void;
+  /**
+   * Readies what making the screen takes (its layout, what it fetches next), so that a tap
+   * that opens it waits less; a screen made on a page not written with it waits for it.
+   */
+  prepare?(): Promise<void>;
 };

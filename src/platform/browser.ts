@@ -11,11 +11,11 @@ import { LazyAlertDialogs } from './lazy-alerts';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
 import type { MediaSessionInfo } from './media-session';
-import { BrowserScreenOrientation } from './orientation';
+import type { ScreenOrientationLock } from './orientation';
 import { BrowserRatingPrompt } from './rating';
 import { BrowserPlatformInfo } from './ready';
 import { retryingImport } from './retry';
-import { BrowserWhatsAppShare } from './share';
+import type { WhatsAppShare } from './share';
 import { BrowserSplashScreen } from './splash-screen';
 import { BrowserStatusBar } from './status-bar';
 import { BrowserTextStorage } from './storage';
@@ -47,6 +47,16 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     () => laterCode().then((m) => new m.BrowserWakeLock()),
     ['acquire', 'release'],
   );
+  // A lock a frame late shows nothing: the first frame is drawn as the phone is held.
+  const orientation = later<ScreenOrientationLock, 'lockPortrait' | 'unlock'>(
+    () => laterCode().then((m) => new m.BrowserScreenOrientation()),
+    ['lockPortrait', 'unlock'],
+  );
+  // Shared from a tap on the lyrics screen, by which time this code is here.
+  const share = later<WhatsAppShare, 'shareViaWhatsApp'>(
+    () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
+    ['shareViaWhatsApp'],
+  );
   const mediaSession = later<MediaSessionInfo, 'setNowPlaying'>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),
     ['setNowPlaying'],
@@ -58,7 +68,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     splash: new BrowserSplashScreen(),
     storage: new BrowserTextStorage(),
     assets: new BrowserAssetReader(),
-    orientation: new BrowserScreenOrientation(),
+    orientation,
     location: new BrowserLocation(),
     backButton,
     appExit,
@@ -72,7 +82,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       alerts,
     ),
     browserWindow,
-    share: new BrowserWhatsAppShare(browserWindow),
+    share,
     // The ad code and its stylesheet come after the screen that asked has painted.
     ads: new LazyAdClient(() =>
       paintedOrTimeout(500)
@@ -92,10 +102,13 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     prefetch: () =>
       void paintedOrTimeout(500).then(() => {
         alerts.prefetch();
-        // Ending the app must not wait for its code; the player's facilities come with it.
+        // Ending the app and sharing must not wait for their code; the player's facilities
+        // come with it.
         appExit.fetch();
         wakeLock.fetch();
         mediaSession.fetch();
+        share.fetch();
+        orientation.fetch();
         import('./app-ended').catch(() => {});
       }),
   };

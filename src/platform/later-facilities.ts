@@ -2,4 +2,6 @@
 // painted, or by their first use.
 export { BrowserAppExit } from './app-exit';
 export { BrowserMediaSession } from './media-session';
+export { BrowserScreenOrientation } from './orientation';
+export { BrowserWhatsAppShare } from './share';
 export { BrowserWakeLock } from './wake-lock';

@@ -1,35 +1,47 @@
 /**
- * A facility whose code is not needed for the first frame: its calls (each returning
- * nothing) are made on the real one once its code has come, in the order they were made.
- * The code is fetched by the first call or by `fetch()`, whichever comes first; a fetch
- * that fails is tried again by the next call.
+ * A facility whose code is not needed for the first frame. Calls made before its code has
+ * come are made on the real one once it has, in the order they were made, and a call's
+ * promise settles with the real call's answer. The code is fetched by the first call or by
+ * `fetch()`, whichever comes first; a fetch that fails is tried again by the next call.
  */
 export function later<T extends object, K extends keyof T>(
   load: () => Promise<Pick<T, K>>,
   methods: readonly K[],
 ): Pick<T, K> & { fetch(): void } {
   let real: Pick<T, K> | undefined;
-  let loading: Promise<unknown> | undefined;
-  const queue: [K, unknown[]][] = [];
+  let loading = false;
+  const queue: (() => void)[] = [];
+  const call = (facility: Pick<T, K>, name: K, args: unknown[]): unknown =>
+    (facility[name] as (...args: unknown[]) => unknown)(...args);
   const fetch = () => {
-    loading ??= load().then(
+    if (loading || real) return;
+    loading = true;
+    load().then(
       (facility) => {
         real = facility;
-        for (const [name, args] of queue.splice(0)) call(facility, name, args);
+        for (const run of queue.splice(0)) run();
       },
       () => {
-        loading = undefined;
+        loading = false;
       },
     );
   };
-  const call = (facility: Pick<T, K>, name: K, args: unknown[]) =>
-    (facility[name] as (...args: unknown[]) => void)(...args);
   const facade = { fetch } as Pick<T, K> & { fetch(): void };
   for (const name of methods) {
     (facade as Record<K, unknown>)[name] = (...args: unknown[]) => {
-      if (real) return call(real, name, args);
-      queue.push([name, args]);
+      const facility = real;
+      if (facility) return call(facility, name, args);
+      const answer = new Promise((resolve, reject) => {
+        queue.push(() => {
+          try {
+            resolve(call(real as Pick<T, K>, name, args));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      });
       fetch();
+      return answer;
     };
   }
   return facade;

@@ -6,13 +6,12 @@ import { describeError } from '../../platform/log';
 import { retryingImport } from '../../platform/retry';
 import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
-import { Page, prepareLayout } from '../page';
+import { Layout, Page } from '../page';
 import { adServiceFor } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
 import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
 import { toggleFooter } from './footer';
-import html from './home.page.html?raw';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
 import { showStoredPlace } from './place';
 import {
@@ -30,6 +29,8 @@ const PLAYER_WAIT_MS = 400;
 
 /** The faces the hymn is drawn in: its script, and its punctuation and digits. */
 const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
+
+const layout = new Layout(() => import('./home.page.html?raw'));
 
 /** Reading along comes after the text's first frame, in a chunk of its own; fetched once. */
 let alongCode: Promise<typeof import('./along/along')> | undefined;
@@ -60,13 +61,13 @@ export class HomePage extends Page {
   /** The footer's player, put in its place in the footer once the text has been drawn. */
   private readonly audio: HTMLAudioElement;
 
-  static prepare(): void {
-    prepareLayout(html);
+  static prepare(): Promise<void> {
     void loadAlong().catch(() => {});
+    return layout.prepare();
   }
 
   constructor(private readonly deps: AppDeps) {
-    super(html, 'home-page');
+    super(layout, 'home-page');
     // Out of its template and into this document, so that it loads; on the page later.
     const audio = document
       .importNode(this.el<HTMLTemplateElement>('playerSlot').content, true)

@@ -3,6 +3,9 @@ import type { AppDeps } from '../deps';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
 
+// Screens made here are made on a page not written with them: their layout must be in.
+await HomePage.prepare();
+
 /** What a lyrics screen is given in unit tests: the fake platform and a router that goes nowhere. */
 export function homeDeps(platform: FakePlatform): AppDeps {
   return {

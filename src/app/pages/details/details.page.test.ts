@@ -4,6 +4,8 @@ import type { AppDeps } from '../../deps';
 import { settings } from '../../settings';
 import { DetailsPage } from './details.page';
 
+await DetailsPage.prepare();
+
 function mount() {
   const platform = createFakePlatform();
   const router = {

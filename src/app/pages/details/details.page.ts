@@ -2,21 +2,22 @@ import './details.page.css';
 import { afterNextFrame } from '../../../platform/frames';
 import type { AppDeps } from '../../deps';
 import { LYRICS_FILES } from '../../lyrics-files';
-import { Page, prepareLayout } from '../../page';
+import { Layout, Page } from '../../page';
 import { storeDeepLink } from '../../settings';
-import html from './details.page.html?raw';
 
 /** The lyrics' punctuation face, as their stylesheet asks for it. */
 const LYRICS_MARKS_FONT = '700 16px "Velmora Gujarati Marks"';
 
+const layout = new Layout(() => import('./details.page.html?raw'));
+
 /** The start screen: the picture, the way into the lyrics, rating and the maker's link. */
 export class DetailsPage extends Page {
-  static prepare(): void {
-    prepareLayout(html);
+  static prepare(): Promise<void> {
+    return layout.prepare();
   }
 
   constructor(private readonly deps: AppDeps) {
-    super(html, 'details-page');
+    super(layout, 'details-page');
   }
 
   override create(): void {
