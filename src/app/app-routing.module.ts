@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import { deferred } from '../platform/deferred';
 import { afterNextFrame } from '../platform/frames';
 import type { AppLocation } from '../platform/location';

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { Platform } from '../platform';
 import { createBrowserPlatform } from '../platform/browser';
 import { describeError } from '../platform/log';

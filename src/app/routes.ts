@@ -1,3 +1,4 @@
+// Load phase: first frame.
 // The app's routes, declared once. The router, the pages written at build time, the
 // response headers, the service worker's page map and the byte budgets all read this table,
 // so it holds plain data only: it runs in the page, the worker and the build alike.

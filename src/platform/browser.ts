@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { Platform } from '.';
 import type { AppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';

@@ -1,4 +1,4 @@
-// first frame: the screens' first frames are timed from here.
+// Load phase: first frame.
 /**
  * Frames and fonts, each wait named for when it runs. Every one takes an optional signal:
  * a screen that goes away aborts it, and nothing it started is left behind.

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /**
  * A facility whose code is not needed for the first frame. Calls made before its code has
  * come are made on the real one once it has, in the order they were made, and a call's

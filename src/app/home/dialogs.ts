@@ -1,3 +1,4 @@
+// Load phase: first frame.
 export type DialogMode = 'backcolor' | 'fontcolor' | 'language';
 
 export interface DialogPanel {

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import './main.page.css';
 import type { AppDeps } from '../deps';
 import { Layout, Page } from '../page';

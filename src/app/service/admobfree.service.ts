@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { AdClient, AdConfig, AdUnit } from '../../platform/ads';
 import { describeError, type Log } from '../../platform/log';
 import type { PlatformInfo } from '../../platform/ready';

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import './details.page.css';
 import { afterNextFrame } from '../../../platform/frames';
 import type { AppDeps } from '../../deps';
