@@ -32,7 +32,7 @@ test.describe('no accessibility violations', () => {
     await start.rate.click();
     await expect(ratingPrompt.root).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await ratingPrompt.answer('Remind me later');
+    await ratingPrompt.answer('પછી યાદ અપાવો');
 
     // A real tap arms the back guard; Back on the start screen asks before leaving.
     await start.tapTitle();

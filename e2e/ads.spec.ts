@@ -20,7 +20,7 @@ test('Background Color brings the interstitial over the opened dialog; closing i
   await reads.settled(INTERSTITIAL);
   await colourDialog.open('Background Color');
   await expect(adPanel.root).toBeVisible();
-  await expect(adPanel.title).toHaveText('Listen to the hymn offline');
+  await expect(adPanel.title).toHaveText('સ્તુતિ ઑફલાઇન પણ સાંભળો');
   await expect(colourDialog.root).toBeVisible();
   await adPanel.close();
   await expect(adPanel.root).toBeHidden();

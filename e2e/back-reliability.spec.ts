@@ -67,7 +67,7 @@ test('Back while the rating prompt is open closes it and asks nothing', async ({
   const details = new DetailsScreen(page);
   await details.open();
   await details.rate.click();
-  const prompt = page.getByRole('dialog', { name: 'Rate Velmora' });
+  const prompt = page.getByRole('dialog', { name: 'Velmora ને રેટ કરો' });
   await expect(prompt).toBeVisible();
   const backs = await countBacks(page);
 

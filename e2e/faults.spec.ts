@@ -311,7 +311,7 @@ test.describe('outside faults', () => {
       await start.open();
       expect(await page.evaluate(() => (window as Window & { __locks?: number }).__locks)).toBe(1);
       await start.rate.click();
-      await ratingPrompt.answer('No, thanks');
+      await ratingPrompt.answer('ના, આભાર');
       await expect(ratingPrompt.root).toHaveCount(0);
       await start.velmora.click();
       await lyrics.text.waitFor();

@@ -45,7 +45,7 @@ test('offline after one visit: the cues are cached, the heard stanza is lit and 
   const box = await stanzaBox(page, 70);
   const regionTop = (await home.region.boundingBox())?.y ?? 0;
   await page.mouse.click(180, regionTop + box.top + 8);
-  await page.getByRole('button', { name: 'Play from here' }).click();
+  await page.getByRole('button', { name: 'અહીંથી સાંભળો' }).click();
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 70));
   expect(await audioTime(page)).toBeGreaterThanOrEqual(cues[69] - 0.05);
   await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
@@ -60,7 +60,7 @@ test('offline after one visit: the cues are cached, the heard stanza is lit and 
   await page.reload();
   await home.text.waitFor();
   await expect.poll(async () => (await stanzaBox(page, 1)).atTop).toBe(80);
-  const resume = page.getByRole('button', { name: /^Continue from ૭૦ · / });
+  const resume = page.getByRole('button', { name: /^કડી ૭૦ થી આગળ સાંભળો/ });
   await expect(resume).toBeVisible();
   await home.audio.evaluate((el: HTMLAudioElement) => {
     el.muted = true;

@@ -31,7 +31,7 @@ async function switchTo(home: HomeScreen, code: 'G' | 'E'): Promise<void> {
   await expect(home.languageDialog).toBeHidden();
 }
 
-const followButton = (page: Page) => page.getByRole('button', { name: 'Follow', exact: true });
+const followButton = (page: Page) => page.locator('#follow');
 
 for (const code of ['G', 'E'] as const) {
   test(`${code}: the lit stanza is the one being heard, through seeks, a pause and the end`, async ({
@@ -176,7 +176,7 @@ test('"Play from here" plays the tapped stanza from its cue; with the menu open 
   await expect(home.menu).toBeVisible();
   await page.mouse.click(at.x, at.y);
   await expect(home.menu).toBeHidden();
-  const playHere = page.getByRole('button', { name: 'Play from here' });
+  const playHere = page.getByRole('button', { name: 'અહીંથી સાંભળો' });
   await expect(playHere).toHaveCount(0);
 
   await page.mouse.click(at.x, at.y);
@@ -202,7 +202,7 @@ test('"Play from here" takes the keyboard: Space on it plays the stanza', async 
   const box = await stanzaBox(page, 3);
   const regionTop = (await home.region.boundingBox())?.y ?? 0;
   await page.mouse.click(180, regionTop + box.top + 8);
-  const playHere = page.getByRole('button', { name: 'Play from here' });
+  const playHere = page.getByRole('button', { name: 'અહીંથી સાંભળો' });
   await expect(playHere).toBeVisible();
   expect(await playHere.evaluate((b: HTMLElement) => [b.lang, b.textContent])).toEqual([
     'en',
@@ -222,7 +222,7 @@ test('"Play from here" goes away by itself after a few seconds', async ({ page }
   const box = await stanzaBox(page, 2);
   const regionTop = (await home.region.boundingBox())?.y ?? 0;
   await page.mouse.click(180, regionTop + box.top + 8);
-  const playHere = page.getByRole('button', { name: 'Play from here' });
+  const playHere = page.getByRole('button', { name: 'અહીંથી સાંભળો' });
   await expect(playHere).toBeVisible();
   await expect(playHere).toBeHidden({ timeout: 8000 });
   expect(await home.audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
@@ -280,7 +280,7 @@ test('a tampered stored place or time is ignored', async ({ page }) => {
   await home.audio.evaluate((el: HTMLAudioElement) =>
     el.readyState > 0 ? null : new Promise((r) => el.addEventListener('loadedmetadata', r)),
   );
-  await expect(page.getByRole('button', { name: /^Continue from/ })).toBeHidden();
+  await expect(page.getByRole('button', { name: /આગળ સાંભળો/ })).toBeHidden();
   expect(await home.text.textContent()).toContain('..૧');
   expect(log.errors).toEqual([]);
 });
@@ -297,9 +297,9 @@ test('"Continue from" after a reload goes on from the saved time; playing from t
   await home.text.waitFor();
   const stanza = cues.findLastIndex((c) => c <= 312) + 1;
   const digits = String(stanza).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));
-  const resume = page.getByRole('button', { name: /^Continue from/ });
+  const resume = page.getByRole('button', { name: /આગળ સાંભળો/ });
   await expect(resume).toBeVisible();
-  await expect(resume).toHaveAccessibleName(`Continue from ${digits} · 5:12`);
+  await expect(resume).toHaveAccessibleName(`કડી ${digits} થી આગળ સાંભળો (૫:૧૨)`);
   // The player still starts stopped at the start.
   expect(await audioTime(page)).toBe(0);
   expect(await home.audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
@@ -333,7 +333,7 @@ test('no "Continue from" for a time in the first or last ten seconds', async ({ 
     await home.audio.evaluate((el: HTMLAudioElement) =>
       el.readyState > 0 ? null : new Promise((r) => el.addEventListener('loadedmetadata', r)),
     );
-    await expect(page.getByRole('button', { name: /^Continue from/ })).toBeHidden();
+    await expect(page.getByRole('button', { name: /આગળ સાંભળો/ })).toBeHidden();
   }
 });
 
@@ -366,7 +366,7 @@ test('with "Continue from", "Follow" and "Play from here" on screen there are no
 }) => {
   await page.addInitScript(() => localStorage.setItem('velmora-playback', '312.4'));
   const home = await openHome(page);
-  await expect(page.getByRole('button', { name: /^Continue from/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /આગળ સાંભળો/ })).toBeVisible();
   await seek(page, cues[5] + 1);
   await home.region.hover();
   await page.mouse.wheel(0, 300);
@@ -376,7 +376,7 @@ test('with "Continue from", "Follow" and "Play from here" on screen there are no
   const box = await stanzaBox(page, 8);
   const regionTop = (await home.region.boundingBox())?.y ?? 0;
   await page.mouse.click(180, regionTop + box.top + 8);
-  await expect(page.getByRole('button', { name: 'Play from here' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'અહીંથી સાંભળો' })).toBeVisible();
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),

@@ -25,7 +25,7 @@ test('the install button appears when the browser offers installation and opens 
 }) => {
   const start = new DetailsScreen(page);
   await start.open();
-  const install = start.root.getByRole('button', { name: 'Install Velmora' });
+  const install = start.root.getByRole('button', { name: 'એપ ઇન્સ્ટોલ કરો' });
   await expect(install).toBeHidden();
   expect(await offerInstall(page)).toBe(true);
   await expect(install).toBeVisible();

@@ -138,6 +138,6 @@ test('every flow runs under the content security policy without a violation', as
   await footer.expand();
   await start.open();
   await start.rate.click();
-  await ratingPrompt.answer('Remind me later');
+  await ratingPrompt.answer('પછી યાદ અપાવો');
   expect(violations).toEqual([]);
 });

@@ -18,6 +18,8 @@ try {
 // Offline support comes second: register once the first screen has had the network.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
+    import('./platform/service-worker')
+      .then(({ registerWorker }) => registerWorker(navigator.serviceWorker, '/sw.js', '/'))
+      .catch(() => {});
   });
 }

@@ -266,7 +266,7 @@ export class RatingPrompt {
     this.root = page.getByRole(S.ratingPrompt.role, { name: S.ratingPrompt.name });
   }
 
-  async answer(button: 'Rate now' | 'Remind me later' | 'No, thanks'): Promise<void> {
+  async answer(button: 'હમણાં રેટ કરો' | 'પછી યાદ અપાવો' | 'ના, આભાર'): Promise<void> {
     await this.root.getByRole('button', { name: button }).click();
   }
 }

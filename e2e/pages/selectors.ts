@@ -56,7 +56,7 @@ export const SELECTORS = {
   /** The app's alert dialogs (the exit confirmation among them), open or not. */
   alert: { root: 'dialog.alert', open: 'dialog.alert[open]', button: 'button' },
   exitDialog: { role: 'alertdialog', name: 'Confirm Exit' },
-  ratingPrompt: { role: 'dialog', name: 'Rate Velmora' },
+  ratingPrompt: { role: 'dialog', name: 'Velmora ને રેટ કરો' },
   adPanel: {
     root: '.ad-panel',
     title: '.ad-title',

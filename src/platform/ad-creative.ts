@@ -4,7 +4,12 @@ export interface Creative {
   image: string;
   cta: string;
   link: string;
+  /** The language of its words, a plain language tag ("gu", "en-IN"); empty when unsaid. */
+  lang: string;
 }
+
+/** A language tag of letters and hyphens, as `lang` takes it; anything else is left out. */
+const LANG_TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 
 /** The ad network's notation: "ca-app-pub-<16 digits>/<10 digits>". */
 export const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -30,7 +35,7 @@ function urlField(raw: Record<string, unknown>, name: string, base: URL | undefi
 }
 
 /**
- * Only data is taken from a creative: four checked fields, the rest ignored. The picture must
+ * Only data is taken from a creative: five checked fields, the rest ignored. The picture must
  * come from where the content security policy lets pictures come from: the page's own origin
  * or the ad endpoint's (which the build adds to the policy).
  */
@@ -53,5 +58,6 @@ export function parseCreative(data: unknown, endpoint: URL, pageOrigin: string):
     image: image.href,
     cta: textField(raw, 'cta', 30),
     link: link.href,
+    lang: typeof raw.lang === 'string' && LANG_TAG.test(raw.lang) ? raw.lang : '',
   };
 }

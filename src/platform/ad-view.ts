@@ -18,6 +18,8 @@ function content(doc: Document, creative: Creative, onCta: () => void) {
   cta.type = 'button';
   cta.className = 'ad-cta';
   cta.textContent = creative.cta;
+  // The creative's words in their own language, whatever the page around them speaks.
+  if (creative.lang) title.lang = cta.lang = creative.lang;
   cta.addEventListener('click', onCta);
   return { image, title, cta, tag };
 }

@@ -16,6 +16,8 @@ export interface AlertOptions {
    * also closes on Escape or a phone's Back, with no button's handler run.
    */
   kind?: 'alert' | 'prompt';
+  /** The language of its words, where it is not the page's. */
+  lang?: string;
   /** Runs once when the dialog goes, however it was answered. */
   onClosed?: () => void;
 }
@@ -40,6 +42,7 @@ export class BrowserAlertDialogs implements AlertDialogs {
     const prompt = options.kind === 'prompt';
     const dialog = doc.createElement('dialog');
     dialog.className = prompt ? 'alert alert-prompt' : 'alert';
+    if (options.lang) dialog.lang = options.lang;
     const heading = doc.createElement('h2');
     heading.className = 'alert-header';
     heading.id = `alert-${Math.random().toString(36).slice(2)}`;

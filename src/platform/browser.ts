@@ -9,11 +9,11 @@ import { BrowserAppInstall } from './install';
 import { later } from './later';
 import { LazyAdClient } from './lazy-ad-client';
 import { LazyAlertDialogs } from './lazy-alerts';
+import { LazyRatingPrompt } from './lazy-rating';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
 import type { MediaSessionInfo } from './media-session';
 import type { ScreenOrientationLock } from './orientation';
-import { BrowserRatingPrompt } from './rating';
 import { BrowserPlatformInfo } from './ready';
 import { retryingImport } from './retry';
 import type { WhatsAppShare } from './share';
@@ -48,6 +48,19 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     () => laterCode().then((m) => new m.BrowserWakeLock()),
     ['acquire', 'release'],
   );
+  const rating = new LazyRatingPrompt(() =>
+    laterCode().then(
+      (m) =>
+        new m.BrowserRatingPrompt(
+          {
+            webListing: settings.webListing,
+            platform: info.is('android') ? 'android' : info.is('ios') ? 'ios' : undefined,
+          },
+          browserWindow,
+          alerts,
+        ),
+    ),
+  );
   // A lock a frame late shows nothing: the first frame is drawn as the phone is held.
   const orientation = later<ScreenOrientationLock, 'lockPortrait' | 'unlock'>(
     () => laterCode().then((m) => new m.BrowserScreenOrientation()),
@@ -74,14 +87,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     backButton,
     appExit,
     alerts,
-    rating: new BrowserRatingPrompt(
-      {
-        webListing: settings.webListing,
-        platform: info.is('android') ? 'android' : info.is('ios') ? 'ios' : undefined,
-      },
-      browserWindow,
-      alerts,
-    ),
+    rating,
     browserWindow,
     share,
     // The ad code and its stylesheet come after the screen that asked has painted.
@@ -110,6 +116,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
         mediaSession.fetch();
         share.fetch();
         orientation.fetch();
+        rating.prefetch();
         import('./app-ended').catch(() => {});
       }),
   };

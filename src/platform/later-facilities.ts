@@ -3,5 +3,6 @@
 export { BrowserAppExit } from './app-exit';
 export { BrowserMediaSession } from './media-session';
 export { BrowserScreenOrientation } from './orientation';
+export { BrowserRatingPrompt } from './rating';
 export { BrowserWhatsAppShare } from './share';
 export { BrowserWakeLock } from './wake-lock';

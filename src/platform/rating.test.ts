@@ -35,7 +35,7 @@ describe('rating prompt', () => {
     const { rating, win } = prompt(platform);
     rating.promptForRating(true);
     await settle();
-    button('Rate now')?.click();
+    button('હમણાં રેટ કરો')?.click();
     expect(win.opened).toEqual([address]);
     expect(document.querySelector('dialog')).toBeNull();
   });
@@ -49,7 +49,7 @@ describe('rating prompt', () => {
     rating.promptForRating(true);
     await settle();
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
-    button('Remind me later')?.click();
+    button('પછી યાદ અપાવો')?.click();
     expect(document.querySelectorAll('dialog')).toHaveLength(0);
     rating.promptForRating(true);
     await settle();

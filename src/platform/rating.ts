@@ -1,4 +1,3 @@
-// Load phase: first frame.
 import type { AlertDialog, AlertDialogs } from './alert';
 import type { BrowserWindow } from './browser-window';
 
@@ -49,12 +48,13 @@ export class BrowserRatingPrompt implements RatingPrompt {
     this.alerts
       .create({
         kind: 'prompt',
-        header: 'Rate Velmora',
-        message: 'If the hymn brings you peace, please rate the app in the store.',
+        header: 'Velmora ને રેટ કરો',
+        message: 'આ સ્તુતિ આપને શાંતિ આપે તો સ્ટોરમાં એપને રેટ કરજો.',
+        lang: 'gu',
         buttons: [
-          { text: 'Rate now', handler: () => this.rate() },
-          { text: 'Remind me later' },
-          { text: 'No, thanks' },
+          { text: 'હમણાં રેટ કરો', handler: () => this.rate() },
+          { text: 'પછી યાદ અપાવો' },
+          { text: 'ના, આભાર' },
         ],
         onClosed: done,
       })

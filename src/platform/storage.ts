@@ -3,6 +3,11 @@
 export interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /**
+   * The last read failed: its null meant "could not read", not "nothing stored", so no
+   * default may be written over what may be there.
+   */
+  readonly readFailed: boolean;
 }
 
 /**
@@ -11,6 +16,7 @@ export interface TextStorage {
  */
 export class BrowserTextStorage implements TextStorage {
   private readonly memory = new Map<string, string>();
+  readFailed = false;
 
   constructor(private readonly getStore: () => Storage | null = () => window.localStorage) {}
 
@@ -24,9 +30,13 @@ export class BrowserTextStorage implements TextStorage {
 
   getItem(key: string): string | null {
     if (this.memory.has(key)) return this.memory.get(key) ?? null;
+    const store = this.store();
     try {
-      return this.store()?.getItem(key) ?? null;
+      const value = store?.getItem(key) ?? null;
+      this.readFailed = store === null;
+      return value;
     } catch {
+      this.readFailed = true;
       return null;
     }
   }
@@ -49,13 +59,17 @@ export class BrowserTextStorage implements TextStorage {
 export class FakeTextStorage implements TextStorage {
   readonly data = new Map<string, string>();
   readonly writes: [string, string][] = [];
+  /** Set: every read fails (answers null), as a storage that refuses reads does. */
+  refuseReads = false;
+  readFailed = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
 
   getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
+    this.readFailed = this.refuseReads;
+    return this.refuseReads ? null : (this.data.get(key) ?? null);
   }
 
   setItem(key: string, value: string): void {

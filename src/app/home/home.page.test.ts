@@ -284,6 +284,34 @@ describe('text size steps', () => {
     expect(page.root.querySelector('#lyrics pre')?.getAttribute('class')).toBe('size18');
     expect(storage.getItem('classname')).toBe('size18');
   });
+
+  it('a storage that refuses reads but takes writes: opening and closing the lyrics writes nothing', async () => {
+    const platform = createFakePlatform();
+    const kept = new Map([
+      ['classname', 'size26'],
+      ['velmora-place', '{"stanza":40,"into":0}'],
+    ]);
+    const store = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: (key: string, value: string) => kept.set(key, value),
+    } as unknown as Storage;
+    const storage = new BrowserTextStorage(() => store);
+    const page = new HomePage(homeDeps({ ...platform, storage } as unknown as FakePlatform));
+    document.body.replaceChildren(page.root);
+    page.create();
+    platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+    await vi.waitFor(() => expect(page.root.querySelector('.along-actions')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+    page.destroy();
+    expect(Object.fromEntries(kept)).toEqual({
+      classname: 'size26',
+      'velmora-place': '{"stanza":40,"into":0}',
+    });
+  });
 });
 
 describe('edit menu and dialogs', () => {

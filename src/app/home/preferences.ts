@@ -24,6 +24,11 @@ export class PreferenceStore {
   set(key: PreferenceKey, value: string): void {
     this.storage.setItem(key, value);
   }
+
+  /** A null from the last read meant the storage could not read, not that nothing is there. */
+  get readFailed(): boolean {
+    return this.storage.readFailed;
+  }
 }
 
 export interface AppliedColors {
@@ -40,6 +45,8 @@ export function applyStoredPreferences(store: PreferenceStore, region: HTMLEleme
   const background = store.get('background-color');
   const text = store.get('font-color');
   const size = store.get('classname');
+  // While reads fail, what is stored is unknown: no default goes over it.
+  const sizeUnknown = store.readFailed;
   const colors: AppliedColors = { background, text };
   if (isEmptyPreference(background)) {
     region.style.backgroundColor = DEFAULT_BACKGROUND;
@@ -53,6 +60,6 @@ export function applyStoredPreferences(store: PreferenceStore, region: HTMLEleme
   } else {
     region.style.color = text as string;
   }
-  if (isEmptyPreference(size)) store.set('classname', DEFAULT_SIZE_CLASS);
+  if (isEmptyPreference(size) && !sizeUnknown) store.set('classname', DEFAULT_SIZE_CLASS);
   return colors;
 }

@@ -95,15 +95,13 @@ describe('reading along on the lyrics screen', () => {
     }
   });
 
-  it('the new buttons start hidden, with English names and Gujarati words', async () => {
+  it('its buttons start hidden, named by their Gujarati words, in Gujarati', async () => {
     const { page } = await shownWithAlong();
     const buttons = [...page.root.querySelectorAll<HTMLButtonElement>('.along-button')];
-    expect(buttons.map((b) => [b.getAttribute('aria-label'), b.lang, b.hidden])).toEqual([
-      ['Continue from', 'en', true],
-      ['Follow', 'en', true],
+    expect(buttons.map((b) => [b.id, b.textContent, b.lang, b.hidden])).toEqual([
+      ['continueFrom', 'આગળ સાંભળો', 'gu', true],
+      ['follow', 'ચાલુ કડી પર જાઓ', 'gu', true],
     ]);
-    for (const b of buttons) {
-      expect((b.firstElementChild as HTMLElement).lang).toBe('gu');
-    }
+    expect(buttons.some((b) => b.hasAttribute('aria-label'))).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { AssetReader } from '../../../platform/assets';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
+import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
 import { CUES_PATH, parseCues } from './cues';
 import { HeardStanza } from './heard';
@@ -57,17 +58,22 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   let cues: number[] | null = null;
   const cuesNow = () => cues;
 
-  const play = (time: number) => {
+  const announce = stanzaStatus(doc, footer);
+  const play = (time: number, stanza = 0) => {
     playback.markUsed();
     audio.currentTime = time;
     audio.play()?.catch(() => {});
+    if (stanza) announce(stanza);
   };
-  const heard = new HeardStanza(shown, audio, cuesNow, highlight, signal);
-  const playHere = new PlayHere(shown, cuesNow, play, signal);
+  const heard = new HeardStanza(shown, audio, cuesNow, highlight, signal, announce);
+  const actions = doc.createElement('div');
+  const playHere = new PlayHere(shown, cuesNow, play, signal, () => [
+    footer,
+    ...actions.querySelectorAll('.along-button:not([hidden])'),
+  ]);
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
 
-  const actions = doc.createElement('div');
   actions.className = 'along-actions';
   actions.append(playback.button, heard.followButton);
   footer.prepend(actions);
@@ -79,6 +85,15 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       heard.scrolledByHand();
     },
     signal,
+    () => heard.stopGliding(),
+  );
+  // Enter on the hymn itself offers "Play from here", for a reader without a pointer.
+  region.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.target === region && event.key === 'Enter') playHere.offerByKey(heard.heard());
+    },
+    { signal },
   );
 
   const awake = new ScreenAwake(parts.wakeLock, doc, signal);

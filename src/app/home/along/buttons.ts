@@ -1,16 +1,16 @@
-/** A floating reading-along button: Gujarati words on screen, an English name for screen readers. */
-export function alongButton(doc: Document, name: string, label: string, className: string) {
+/**
+ * A floating reading-along button. Its name is its visible Gujarati words, so a reader who
+ * speaks to the phone says what the button shows.
+ */
+export function alongButton(doc: Document, id: string, words: string, className: string) {
   const button = doc.createElement('button');
   button.type = 'button';
-  button.lang = 'en';
-  button.setAttribute('aria-label', name);
+  button.id = id;
+  button.lang = 'gu';
   button.className = `along-button ${className}`;
-  const words = doc.createElement('span');
-  words.lang = 'gu';
-  words.textContent = label;
-  button.append(words);
+  button.textContent = words;
   button.hidden = true;
-  return { button, words };
+  return button;
 }
 
 /** The player's state as reading along reads it: playing means not paused and not ended. */

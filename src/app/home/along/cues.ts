@@ -37,8 +37,8 @@ export function stanzaAt(cues: readonly number[], time: number): number {
   return lo + 1;
 }
 
-/** 37 → "૩૭". */
-export function gujaratiDigits(n: number): string {
+/** 37 → "૩૭", "5:01" → "૫:૦૧". */
+export function gujaratiDigits(n: number | string): string {
   return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(GU_ZERO + Number(d)));
 }
 

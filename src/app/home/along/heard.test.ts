@@ -54,15 +54,17 @@ describe('the stanza being heard', () => {
     ]);
   });
 
-  it('a scroll by hand stops following and offers "Follow", which brings the stanza back', () => {
+  it('a scroll by hand stops the glide at once and following, and "Follow" brings the stanza back', () => {
     const s = scene();
     s.play();
     s.at(12);
     s.heard.scrolledByHand();
+    // The glide to stanza 2 is cut where it is: the reader's scroll goes on from there.
+    expect(s.scrolls.at(-1)).toEqual({ top: 0, behavior: 'instant' });
     expect(s.heard.followButton.hidden).toBe(false);
     s.at(21);
     expect(s.heard.lit).toBe(3);
-    expect(s.scrolls).toHaveLength(2);
+    expect(s.scrolls).toHaveLength(3);
     s.heard.followButton.click();
     expect(s.heard.followButton.hidden).toBe(true);
     expect(s.scrolls.at(-1)).toEqual({ top: 2900, behavior: 'smooth' });

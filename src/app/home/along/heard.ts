@@ -14,6 +14,8 @@ export class HeardStanza {
   /** The stanza lit now, 0 for none. */
   lit = 0;
   private following = true;
+  /** The app's own smooth scroll to the lit stanza is under way. */
+  private gliding = false;
   readonly followButton: HTMLButtonElement;
 
   constructor(
@@ -22,9 +24,11 @@ export class HeardStanza {
     private readonly cues: () => readonly number[] | null,
     private readonly highlight: SungHighlight,
     signal: AbortSignal,
+    /** Names a stanza to a screen reader, when the reader asked for it. */
+    private readonly announce: (stanza: number) => void = () => {},
   ) {
     const doc = shown.region.ownerDocument;
-    this.followButton = alongButton(doc, 'Follow', 'અનુસરો', 'along-follow').button;
+    this.followButton = alongButton(doc, 'follow', 'ચાલુ કડી પર જાઓ', 'along-follow');
     this.followButton.addEventListener('click', () => this.resumeFollowing(), { signal });
     const update = () => this.update();
     for (const type of ['timeupdate', 'seeking', 'seeked', 'pause', 'ended', 'emptied']) {
@@ -41,7 +45,21 @@ export class HeardStanza {
       { signal },
     );
     audio.addEventListener('ended', () => (this.followButton.hidden = true), { signal });
+    shown.region.addEventListener('scrollend', () => (this.gliding = false), { signal });
     signal.addEventListener('abort', () => highlight.clear(), { once: true });
+  }
+
+  /** The reader's hand is on the text: the app's own scroll stops where it is, at once. */
+  stopGliding(): void {
+    if (!this.gliding) return;
+    this.gliding = false;
+    const { region } = this.shown;
+    region.scrollTo({ top: region.scrollTop, behavior: 'instant' });
+  }
+
+  /** The stanza being heard while the recording plays, else 0. */
+  heard(): number {
+    return isPlaying(this.audio) ? this.lit : 0;
   }
 
   /** A new text is on show: nothing of it is lit yet. */
@@ -78,6 +96,7 @@ export class HeardStanza {
   }
 
   scrolledByHand(): void {
+    this.stopGliding();
     if (!this.following) return;
     this.following = false;
     this.followButton.hidden = !(this.lit && isPlaying(this.audio));
@@ -86,7 +105,10 @@ export class HeardStanza {
   private resumeFollowing(): void {
     this.following = true;
     this.followButton.hidden = true;
-    if (this.lit) this.scrollToLit();
+    if (this.lit) {
+      this.scrollToLit();
+      this.announce(this.lit);
+    }
   }
 
   private reducedMotion(): boolean {
@@ -99,6 +121,8 @@ export class HeardStanza {
     const line = this.shown.lineOf(this.lit);
     if (line === undefined) return;
     const top = Math.max(0, Math.round(line - region.clientHeight * FOLLOW_AT));
-    region.scrollTo({ top, behavior: behavior ?? (this.reducedMotion() ? 'instant' : 'smooth') });
+    const how = behavior ?? (this.reducedMotion() ? 'instant' : 'smooth');
+    this.gliding = how === 'smooth' && top !== region.scrollTop;
+    region.scrollTo({ top, behavior: how });
   }
 }

@@ -2,14 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAY_HERE_MS, PlayHere } from './play-here';
 import type { ShownText } from './shown-text';
 
+/** A region showing 0–600 px of the screen, scrolled to 1000, with a footer over its last 100 px. */
 function scene(cues: number[] | null = [0, 10, 20]) {
   const region = document.createElement('main');
-  document.body.replaceChildren(region);
+  const footer = document.createElement('footer');
+  document.body.replaceChildren(region, footer);
+  Object.defineProperty(region, 'scrollTop', { value: 1000 });
+  region.getBoundingClientRect = () => ({ top: 0, bottom: 600, height: 600 }) as DOMRect;
+  footer.getBoundingClientRect = () => ({ top: 500, bottom: 600, height: 100 }) as DOMRect;
   let under = 2;
   const shown = {
     region,
     stanzaAtPoint: () => under,
-    lineOf: (stanza: number) => stanza * 100,
+    lineOf: (stanza: number) => 1000 + stanza * 100,
+    tops: () => [1, 2, 3, 4].map((n) => ({ stanza: n, top: 1000 + (n - 2) * 100, line: 0 })),
   } as unknown as ShownText;
   const played: number[] = [];
   const life = new AbortController();
@@ -18,7 +24,9 @@ function scene(cues: number[] | null = [0, 10, 20]) {
     () => cues,
     (t) => played.push(t),
     life.signal,
+    () => [footer],
   );
+  Object.defineProperty(here.button, 'offsetHeight', { value: 48 });
   const tap = (stanza: number, menuWasOpen = false) => {
     under = stanza;
     here.tapped(new MouseEvent('click'), menuWasOpen);
@@ -34,13 +42,40 @@ describe('"Play from here"', () => {
     const s = scene();
     s.tap(3);
     expect(s.here.button.hidden).toBe(false);
-    expect(s.here.button.style.top).toBe('300px');
+    expect(s.here.button.style.top).toBe('1300px');
     s.here.button.click();
     expect(s.played).toEqual([20]);
     expect(s.here.button.hidden).toBe(true);
     s.tap(1);
     vi.advanceTimersByTime(PLAY_HERE_MS);
     expect(s.here.button.hidden).toBe(true);
+  });
+
+  it('near the footer it moves up so that its whole box is clear of it', () => {
+    const s = scene();
+    // Stanza 4's line is at 400 px on screen: the button fits above the footer.
+    s.tap(4);
+    expect(s.here.button.style.top).toBe('1400px');
+    // Stanza 5's is at 500 px, on the footer's top edge.
+    s.tap(5);
+    // 1000 + 500 − 48 − 4: its bottom 4 px above the footer.
+    expect(s.here.button.style.top).toBe('1448px');
+  });
+
+  it('Enter on the hymn offers it for the stanza heard, else the one at the top, and focuses it', () => {
+    const s = scene();
+    s.here.offerByKey(0);
+    expect(s.here.button.style.top).toBe('1200px');
+    expect(document.activeElement).toBe(s.here.button);
+    // Focused, it stays past its time; leaving it starts the time again.
+    vi.advanceTimersByTime(PLAY_HERE_MS * 2);
+    expect(s.here.button.hidden).toBe(false);
+    s.here.button.blur();
+    vi.advanceTimersByTime(PLAY_HERE_MS);
+    expect(s.here.button.hidden).toBe(true);
+    s.here.offerByKey(3);
+    s.here.button.click();
+    expect(s.played).toEqual([20]);
   });
 
   it.each<[string, number[] | null, number, boolean]>([

@@ -30,7 +30,9 @@ describe('the place in the recording', () => {
     const s = scene('301.5');
     s.time.offer();
     expect(s.time.button.hidden).toBe(false);
-    expect(s.time.button.textContent).toBe('આગળ સાંભળો ૩ · 5:01');
+    expect(s.time.button.textContent).toBe('કડી ૩ થી આગળ સાંભળો (૫:૦૧)');
+    expect(s.time.button.lang).toBe('gu');
+    expect(s.time.button.hasAttribute('aria-label')).toBe(false);
     s.time.button.click();
     expect(s.played).toEqual([301.5]);
   });

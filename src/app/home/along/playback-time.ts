@@ -29,7 +29,6 @@ export function worthContinuing(seconds: number | null, duration: number): secon
  */
 export class PlaybackTime {
   readonly button: HTMLButtonElement;
-  private readonly words: HTMLElement;
   private readonly saved: number | null;
   private used = false;
   private lastSave = 0;
@@ -42,9 +41,7 @@ export class PlaybackTime {
     signal: AbortSignal,
   ) {
     this.saved = readPlayback(storage);
-    const resume = alongButton(audio.ownerDocument, 'Continue from', 'આગળ સાંભળો', 'along-continue');
-    this.button = resume.button;
-    this.words = resume.words;
+    this.button = alongButton(audio.ownerDocument, 'continueFrom', 'આગળ સાંભળો', 'along-continue');
     this.button.addEventListener('click', () => this.continueFrom(), { signal });
     const use = () => {
       this.used = true;
@@ -72,9 +69,10 @@ export class PlaybackTime {
     }
     const cues = this.cues();
     const stanza = cues ? stanzaAt(cues, saved) : 0;
-    const at = `${stanza ? `${gujaratiDigits(stanza)} · ` : ''}${clockTime(saved)}`;
-    this.button.setAttribute('aria-label', `Continue from ${at}`);
-    this.words.textContent = `આગળ સાંભળો ${at}`;
+    const time = gujaratiDigits(clockTime(saved));
+    this.button.textContent = stanza
+      ? `કડી ${gujaratiDigits(stanza)} થી આગળ સાંભળો (${time})`
+      : `આગળ સાંભળો (${time})`;
     this.button.hidden = false;
   }
 

@@ -1,12 +1,18 @@
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
-/** Calls back on each scroll the reader makes by hand: wheel, touch, keys or scroll bar. */
+/**
+ * Calls back on each scroll the reader makes by hand: wheel, touch, keys or scroll bar; and
+ * on a finger put down on the text, which stops any scroll the app is making, as a finger
+ * stops a fling.
+ */
 export function onScrollByHand(
   region: HTMLElement,
   callback: () => void,
   signal: AbortSignal,
+  touched: () => void = () => {},
 ): void {
   const options = { passive: true, signal };
+  region.addEventListener('touchstart', touched, options);
   region.addEventListener('wheel', callback, options);
   region.addEventListener('touchmove', callback, options);
   // Keys scroll the region when it has the focus itself, not a button inside it.

@@ -37,6 +37,8 @@ export class PlaceKeeper {
   private laidOut: { width: number; height: number } | null = null;
   /** Where the last restore left the region's scroll, which shows the stored place. */
   private restoredAt: number | null = null;
+  /** The stored place could not be read: the one shown stands for it until the region moves. */
+  private readonly unread: boolean;
 
   constructor(
     private readonly shown: ShownText,
@@ -44,6 +46,7 @@ export class PlaceKeeper {
     signal: AbortSignal,
   ) {
     this.place = readPlace(storage);
+    this.unread = this.place === null && storage.readFailed;
     const { region } = shown;
     const doc = region.ownerDocument;
     const win = doc.defaultView;
@@ -90,6 +93,7 @@ export class PlaceKeeper {
 
   private restore(): void {
     const { region, text } = this.shown;
+    if (this.unread && !this.place) this.restoredAt = region.scrollTop;
     if (!this.place || !text) return;
     showPlace(region, text, this.shown.spans, this.place);
     this.restoredAt = region.scrollTop;

@@ -56,7 +56,9 @@ describe('start screen', () => {
     expect(button.hidden).toBe(true);
     platform.install.offer(true);
     expect(button.hidden).toBe(false);
-    expect(button.getAttribute('aria-label')).toBe('Install Velmora');
+    // Named by its Gujarati words, as it shows them.
+    expect(button.hasAttribute('aria-label')).toBe(false);
+    expect(button.lang).toBe('gu');
     expect(button.textContent?.trim()).toBe('એપ ઇન્સ્ટોલ કરો');
     button.click();
     expect(platform.install.prompts).toBe(1);

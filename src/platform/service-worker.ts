@@ -1,0 +1,27 @@
+import { type RetryOptions, retrying } from './retry';
+
+/** What the app asks of the browser's service workers: registering its own. */
+export interface WorkerRegistrar {
+  register(url: string, options: { scope: string }): Promise<unknown>;
+}
+
+/**
+ * Registers the app's service worker, which makes it work offline. A registration whose
+ * script could not be fetched (a dropped connection on the first visit) is tried again with
+ * back-off, and then whenever the browser comes back online, for as long as the page lives;
+ * a refusal that no retry can mend (another scope, an insecure page) is left alone.
+ */
+export function registerWorker(
+  registrar: WorkerRegistrar,
+  url: string,
+  scope: string,
+  options: Omit<RetryOptions, 'transient'> = {},
+): Promise<void> {
+  return retrying(() => registrar.register(url, { scope }), {
+    transient: (error) => error instanceof TypeError,
+    ...options,
+  }).then(
+    () => {},
+    () => {},
+  );
+}
