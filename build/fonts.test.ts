@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { type Font, Buffer as ShapeBuffer, shape } from 'harfbuzzjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ALWAYS_KEPT, gujaratiCharacters, inGujaratiFace, subsetText } from './app-text.mjs';
-import { subsetGujaratiFont } from './first-paint.mjs';
-import { openFont } from './font-file.mjs';
+import { openFont } from '../scripts/font-file.mjs';
+import { ALWAYS_KEPT, gujaratiCharacters, inGujaratiFace, subsetText } from './app-text.ts';
+import { subsetGujaratiFont } from './fonts.ts';
 
 const SOURCE =
   'node_modules/@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff2';
