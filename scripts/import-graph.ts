@@ -18,14 +18,24 @@ function target(from: string, specifier: string, known: Set<string>): string | u
   return [base, `${base}.ts`, join(base, 'index.ts')].find((p) => known.has(p));
 }
 
-/** Every module under root and the modules it imports, type-only and lazy imports included. */
-export function importGraph(root: string): Map<string, string[]> {
+// An import that loads its module with the importer's: neither lazy nor for types only.
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s*)?['"]([^'"]+)['"]/gm;
+
+/**
+ * Every module under root and the modules it imports, type-only and lazy imports included;
+ * with `loadsWith`, only the imports that load with it.
+ */
+export function importGraph(
+  root: string,
+  options: { loadsWith?: boolean } = {},
+): Map<string, string[]> {
   const all = files(resolve(root));
   const known = new Set(all);
   const graph = new Map<string, string[]>();
+  const pattern = options.loadsWith ? STATIC_IMPORT : IMPORT;
   for (const file of all) {
     const text = readFileSync(file, 'utf8');
-    const deps = [...text.matchAll(IMPORT)]
+    const deps = [...text.matchAll(pattern)]
       .map((m) => target(file, m[1] ?? m[2], known))
       .filter((p): p is string => p !== undefined);
     graph.set(file, [...new Set(deps)]);
@@ -50,4 +60,16 @@ export function importCycles(root: string): string[][] {
   };
   for (const node of graph.keys()) walk(node, []);
   return cycles;
+}
+
+/** The modules that load with the given ones: themselves and their static imports, deep. */
+export function loadedWith(graph: Map<string, string[]>, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (node: string) => {
+    if (seen.has(node)) return;
+    seen.add(node);
+    for (const next of graph.get(node) ?? []) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return seen;
 }

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';

@@ -1,9 +1,16 @@
+// Load phase: first frame.
 import { deferred } from '../platform/deferred';
-import { afterPaint } from '../platform/frames';
+import { afterNextFrame } from '../platform/frames';
 import type { AppLocation } from '../platform/location';
 import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
+import { isScreenRoute, ROUTES, type RouteEntry } from './routes';
+
+type ScreenModule<D> = { screenClass: PageClass<D> };
+
+/** Every screen module, each fetched as a chunk of its own on first need. */
+const screenModules = import.meta.glob<ScreenModule<AppDeps>>('./**/*.page.ts');
 
 /** A route either redirects or shows a screen. */
 export type Route<D> = { path: string } & (
@@ -11,32 +18,32 @@ export type Route<D> = { path: string } & (
   | {
       /** The screen's own chunk, fetched on first need. */
       load: () => Promise<PageClass<D>>;
+      /** The class of the screen's root, as a page written with the screen carries it. */
+      className?: string;
     }
 );
 
 type ScreenRoute<D> = Extract<Route<D>, { load: unknown }>;
 
 /**
- * Matched in this order; the empty path redirects only when the whole path is empty. A
- * screen's chunk that fails to arrive is fetched again quietly until it does.
+ * The route table's routes, in its order, each screen loaded from its module. A screen's
+ * chunk that fails to arrive is fetched again quietly until it does.
  */
-export function appRoutes(): Route<AppDeps>[] {
-  return [
-    { path: '', redirectTo: 'details' },
-    {
-      path: 'home',
-      load: () => retryingImport(() => import('./home/home.page')).then((m) => m.HomePage),
-    },
-    {
-      path: 'main',
-      load: () => retryingImport(() => import('./main/main.page')).then((m) => m.MainPage),
-    },
-    {
-      path: 'details',
-      load: () =>
-        retryingImport(() => import('./pages/details/details.page')).then((m) => m.DetailsPage),
-    },
-  ];
+export function appRoutes(
+  table: readonly RouteEntry[] = ROUTES,
+  modules: Record<string, () => Promise<ScreenModule<AppDeps>>> = screenModules,
+): Route<AppDeps>[] {
+  return table.map((route) => {
+    if (!isScreenRoute(route)) return { path: route.path, redirectTo: route.redirectTo };
+    const key = `./${route.screen.replace(/^src\/app\//, '')}.ts`;
+    const load = modules[key];
+    if (!load) throw new Error(`no screen module ${route.screen}`);
+    return {
+      path: route.path,
+      className: route.className,
+      load: () => retryingImport(load).then((m) => m.screenClass),
+    };
+  });
 }
 
 interface Entry {
@@ -139,12 +146,12 @@ export class Router<D> implements Navigation {
         this.screen(route)
           .then((Screen) => {
             // The screen on show was made already; the others may be opened next.
-            if (this.url !== `/${route.path}`) Screen.prepare?.();
+            if (this.url !== `/${route.path}`) Screen.prepare?.().catch(() => {});
           })
           .catch(() => {});
       }
     };
-    void this.pending.then(() => afterPaint(all));
+    void this.pending.then(() => afterNextFrame(all));
   }
 
   navigateRoot(url: string): Promise<void> {
@@ -186,10 +193,19 @@ export class Router<D> implements Navigation {
     return Screen;
   }
 
+  /** A screen the page was not written with is made from its layout, fetched if need be. */
+  private async made(route: ScreenRoute<D>, Screen: PageClass<D>): Promise<PageClass<D>> {
+    const written =
+      route.className !== undefined &&
+      this.outlet.querySelector(`.page.${route.className}[data-prerendered]`) !== null;
+    if (!written) await Screen.prepare?.();
+    return Screen;
+  }
+
   private async go(url: string, root: boolean): Promise<void> {
     const { path, route } = this.resolve(url);
     const target = `/${path}`;
-    const load = () => this.loaded.get(route) ?? this.screen(route);
+    const load = async () => this.made(route, this.loaded.get(route) ?? (await this.screen(route)));
     const existing = this.stack.findIndex((e) => e.url === target);
     if (root) {
       if (this.url === target && this.stack.length === 1) return this.location.replace(target);

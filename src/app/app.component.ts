@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { Platform } from '../platform';
 import type { Navigation } from './deps';
 

@@ -1,5 +1,4 @@
 import type { Platform } from '../platform';
-import type { AdmobfreeService } from './service/admobfree.service';
 import type { Settings } from './settings';
 
 /** What a screen may ask of the router: where the app is, and going somewhere. */
@@ -16,6 +15,4 @@ export interface AppDeps {
   platform: Platform;
   router: Navigation;
   settings: Settings;
-  /** The one ad service of the run, made on first call. */
-  ads(): AdmobfreeService;
 }

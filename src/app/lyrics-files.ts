@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** The two lyrics files, by language: "E" the Latin-letter text, anything else Gujarati. */
 export const LYRICS_FILES = {
   E: './assets/jsondata/velmoraenglish.json',

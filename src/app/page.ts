@@ -1,15 +1,45 @@
-const layouts = new Map<string, HTMLTemplateElement>();
+// Load phase: first frame.
+import { retryingImport } from '../platform/retry';
 
-/** A screen's layout, parsed once; every screen made from it gets its own copy. */
-export function prepareLayout(html: string, doc: Document = document): HTMLTemplateElement {
-  let layout = layouts.get(html);
-  if (!layout) {
-    layout = doc.createElement('template');
-    // The layout is the screen's own static template, never outside text.
-    layout.innerHTML = html;
-    layouts.set(html, layout);
+/**
+ * A screen's layout. Its text comes in a chunk of its own, fetched when the screen is first
+ * made on a page not written with it, or readied ahead: the first screen of a written page
+ * needs no copy of its markup in script. Parsed once; every screen made from it gets its own
+ * copy.
+ */
+export class Layout {
+  private template: HTMLTemplateElement | undefined;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly source: string | (() => Promise<{ default: string }>)) {
+    if (typeof source === 'string') this.parse(source);
   }
-  return layout;
+
+  /** Fetches and parses the layout, once; a failed fetch is tried again by the next call. */
+  prepare(): Promise<void> {
+    const { source } = this;
+    if (this.template || typeof source === 'string') return Promise.resolve();
+    this.loading ??= retryingImport(source).then(
+      (module) => this.parse(module.default),
+      (error) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  copy(doc: Document = document): DocumentFragment {
+    if (!this.template) throw new Error('layout not prepared');
+    return doc.importNode(this.template.content, true);
+  }
+
+  private parse(html: string): void {
+    const template = document.createElement('template');
+    // The layout is the screen's own static template, never outside text.
+    template.innerHTML = html;
+    this.template = template;
+  }
 }
 
 /**
@@ -20,8 +50,9 @@ export function prepareLayout(html: string, doc: Document = document): HTMLTempl
  */
 export abstract class Page {
   readonly root: HTMLElement;
+  private readonly lifetime = new AbortController();
 
-  constructor(html: string, className: string) {
+  constructor(layout: Layout | string, className: string) {
     // The page may arrive holding this screen's layout already: take it over, once.
     const ready = document.querySelector<HTMLElement>(`.page.${className}[data-prerendered]`);
     if (ready) {
@@ -30,7 +61,7 @@ export abstract class Page {
     } else {
       this.root = document.createElement('div');
       this.root.className = `page ${className}`;
-      this.root.append(document.importNode(prepareLayout(html).content, true));
+      this.root.append((typeof layout === 'string' ? new Layout(layout) : layout).copy());
     }
     this.bind('data-tap', 'click');
     this.bind('data-change', 'change');
@@ -42,7 +73,18 @@ export abstract class Page {
   /** Runs each time the screen has become the visible screen. */
   didEnter(): void {}
 
-  destroy(): void {}
+  /** Runs once, when the screen leaves for good; a screen that overrides it calls it too. */
+  destroy(): void {
+    this.lifetime.abort();
+  }
+
+  /**
+   * Aborted when the screen is destroyed. Every listener, observer, timer and frame wait the
+   * screen starts takes it, so nothing of a screen outlives it.
+   */
+  protected get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
 
   protected el<T extends HTMLElement = HTMLElement>(id: string): T {
     const found = this.root.querySelector<T>(`#${id}`);
@@ -55,17 +97,24 @@ export abstract class Page {
       const name = element.getAttribute(attribute) ?? '';
       const handler = (this as unknown as Record<string, unknown>)[name];
       if (typeof handler !== 'function') throw new Error(`no handler ${name}`);
-      element.addEventListener(eventName, (event) => {
-        // A locked (inert) control takes no taps, whatever delivered the event.
-        if (element.closest('[inert]')) return;
-        handler.call(this, event);
-      });
+      element.addEventListener(
+        eventName,
+        (event) => {
+          // A locked (inert) control takes no taps, whatever delivered the event.
+          if (element.closest('[inert]')) return;
+          handler.call(this, event);
+        },
+        { signal: this.signal },
+      );
     }
   }
 }
 
 export type PageClass<D> = {
   new (deps: D): Page;
-  /** Readies what making the screen takes, so that a tap that opens it waits less. */
-  prepare?(): void;
+  /**
+   * Readies what making the screen takes (its layout, what it fetches next), so that a tap
+   * that opens it waits less; a screen made on a page not written with it waits for it.
+   */
+  prepare?(): Promise<void>;
 };

@@ -1,6 +1,9 @@
+// Load phase: first frame.
 // The app's routes, declared once. The router, the pages written at build time, the
 // response headers, the service worker's page map and the byte budgets all read this table,
 // so it holds plain data only: it runs in the page, the worker and the build alike.
+
+import { LYRICS_FILES } from './lyrics-files';
 
 /** A group of code with a byte budget of its own, by load phase. */
 export type BudgetGroup = 'start' | 'lyrics' | 'along';
@@ -17,7 +20,10 @@ export interface ScreenRoute {
   budget: BudgetGroup;
   /** Code the screen fetches after its first frame, each module with its own budget. */
   afterPaint?: { module: string; budget: BudgetGroup }[];
-  /** Files asked for with the screen's code (the page preloads them; the app prefetches them). */
+  /**
+   * Files asked for with the screen's code, as the screen reads them (relative to the app's
+   * root): its written page preloads them, and the app prefetches them when opened there.
+   */
   fetches?: string[];
   /** The screen draws the hymn, whose punctuation and digits have a face of their own. */
   marks?: boolean;
@@ -44,7 +50,7 @@ export const ROUTES: readonly RouteEntry[] = [
       // Fetched when the screen asks for its first ad; counted with the screen, as before.
       { module: 'src/platform/ad-client.ts', budget: 'lyrics' },
     ],
-    fetches: ['assets/jsondata/velmoragujarati.json'],
+    fetches: [LYRICS_FILES.G],
     marks: true,
   },
   {

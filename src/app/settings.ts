@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /**
  * Build settings: fixed when the app is built (see .env), never read at run time. The build
  * refuses to start on a wrong one (settings-check.ts).

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import { type Deferred, deferred } from './deferred';
 import { HttpError, isTransientLoadError, type RetryOptions, retrying } from './retry';
 

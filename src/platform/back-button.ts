@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** The phone's back button. */
 export interface BackButton {
   subscribe(handler: () => void): void;

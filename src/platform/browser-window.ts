@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** Opens a web address in a separate browser window. */
 export interface BrowserWindow {
   /** False when the browser refused to open the window. */

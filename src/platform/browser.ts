@@ -1,24 +1,26 @@
+// Load phase: first frame.
 import type { Platform } from '.';
-import { BrowserAppExit } from './app-exit';
+import type { AppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
 import { BrowserBackButton } from './back-button';
 import { WebBrowserWindow } from './browser-window';
-import { afterPaint } from './frames';
+import { paintedOrTimeout } from './frames';
 import { BrowserAppInstall } from './install';
+import { later } from './later';
 import { LazyAdClient } from './lazy-ad-client';
 import { LazyAlertDialogs } from './lazy-alerts';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
-import { BrowserMediaSession } from './media-session';
-import { BrowserScreenOrientation } from './orientation';
+import type { MediaSessionInfo } from './media-session';
+import type { ScreenOrientationLock } from './orientation';
 import { BrowserRatingPrompt } from './rating';
 import { BrowserPlatformInfo } from './ready';
 import { retryingImport } from './retry';
-import { BrowserWhatsAppShare } from './share';
+import type { WhatsAppShare } from './share';
 import { BrowserSplashScreen } from './splash-screen';
 import { BrowserStatusBar } from './status-bar';
 import { BrowserTextStorage } from './storage';
-import { BrowserWakeLock } from './wake-lock';
+import type { WakeLock } from './wake-lock';
 
 export interface BrowserPlatformSettings {
   /** The store's web listing of the app, where rating goes off Android. */
@@ -37,6 +39,29 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ),
   );
   const backButton = new BrowserBackButton();
+  const laterCode = () => retryingImport(() => import('./later-facilities'));
+  const appExit = later<AppExit, 'exitApp'>(
+    () => laterCode().then((m) => new m.BrowserAppExit(window, () => backButton.leave())),
+    ['exitApp'],
+  );
+  const wakeLock = later<WakeLock, 'acquire' | 'release'>(
+    () => laterCode().then((m) => new m.BrowserWakeLock()),
+    ['acquire', 'release'],
+  );
+  // A lock a frame late shows nothing: the first frame is drawn as the phone is held.
+  const orientation = later<ScreenOrientationLock, 'lockPortrait' | 'unlock'>(
+    () => laterCode().then((m) => new m.BrowserScreenOrientation()),
+    ['lockPortrait', 'unlock'],
+  );
+  // Shared from a tap on the lyrics screen, by which time this code is here.
+  const share = later<WhatsAppShare, 'shareViaWhatsApp'>(
+    () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
+    ['shareViaWhatsApp'],
+  );
+  const mediaSession = later<MediaSessionInfo, 'setNowPlaying'>(
+    () => laterCode().then((m) => new m.BrowserMediaSession()),
+    ['setNowPlaying'],
+  );
   return {
     info,
     log,
@@ -44,10 +69,10 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     splash: new BrowserSplashScreen(),
     storage: new BrowserTextStorage(),
     assets: new BrowserAssetReader(),
-    orientation: new BrowserScreenOrientation(),
+    orientation,
     location: new BrowserLocation(),
     backButton,
-    appExit: new BrowserAppExit(window, () => backButton.leave()),
+    appExit,
     alerts,
     rating: new BrowserRatingPrompt(
       {
@@ -58,10 +83,10 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       alerts,
     ),
     browserWindow,
-    share: new BrowserWhatsAppShare(browserWindow),
+    share,
     // The ad code and its stylesheet come after the screen that asked has painted.
     ads: new LazyAdClient(() =>
-      painted()
+      paintedOrTimeout(500)
         .then(() => retryingImport(() => import('./ad-client')))
         .then(
           ({ BrowserAdClient }) =>
@@ -72,21 +97,20 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
             }),
         ),
     ),
-    wakeLock: new BrowserWakeLock(),
-    mediaSession: new BrowserMediaSession(),
+    wakeLock,
+    mediaSession,
     install: new BrowserAppInstall(),
     prefetch: () =>
-      void painted().then(() => {
+      void paintedOrTimeout(500).then(() => {
         alerts.prefetch();
+        // Ending the app and sharing must not wait for their code; the player's facilities
+        // come with it.
+        appExit.fetch();
+        wakeLock.fetch();
+        mediaSession.fetch();
+        share.fetch();
+        orientation.fetch();
         import('./app-ended').catch(() => {});
       }),
   };
-}
-
-/** Resolves once the next frame has been painted (or soon, in a page that paints none). */
-function painted(): Promise<void> {
-  return new Promise((resolve) => {
-    afterPaint(resolve);
-    setTimeout(resolve, 500);
-  });
 }

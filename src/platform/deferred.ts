@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** A promise whose outcome a test decides; used by the fakes. */
 export interface Deferred<T> {
   promise: Promise<T>;

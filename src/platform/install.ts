@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** Installing the app to the home screen, when the browser offers it. */
 export interface AppInstall {
   /** True while the browser offers installation and the app is not running installed. */

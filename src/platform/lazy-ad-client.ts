@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
 
 type UnitName = 'banner' | 'interstitial' | 'rewardVideo';

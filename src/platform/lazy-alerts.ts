@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { AlertDialog, AlertDialogs, AlertOptions } from './alert';
 
 /**

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** The address bar as the router sees it: the current path, and replacing it. */
 export interface AppLocation {
   path(): string;

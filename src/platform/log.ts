@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** Plain one-line messages: no levels, no timestamps. */
 export interface Log {
   log(message: string): void;

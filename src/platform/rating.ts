@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { AlertDialog, AlertDialogs } from './alert';
 import type { BrowserWindow } from './browser-window';
 

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import { deferred } from './deferred';
 
 /** The platform-ready signal and the names of the platforms the app runs on. */

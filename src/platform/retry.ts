@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** Waits between tries of a failed load, in milliseconds. */
 export const BACK_OFF = [500, 1000, 2000, 4000, 8000] as const;
 

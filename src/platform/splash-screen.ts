@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** The splash screen: the page's #splash element, shown from the first paint. */
 export interface SplashScreen {
   hide(): void;

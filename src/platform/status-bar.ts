@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** The phone's status bar; in a browser, the page's theme colour stands for it. */
 export interface StatusBar {
   styleLightContent(): void;

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** Persistent, app-private storage of text values. Reads and writes complete at once. */
 export interface TextStorage {
   getItem(key: string): string | null;

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 /** Below this ratio text is hard to read for many readers; swatches under it are marked. */
 export const LOW_CONTRAST = 3;
 

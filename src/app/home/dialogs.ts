@@ -1,3 +1,4 @@
+// Load phase: first frame.
 export type DialogMode = 'backcolor' | 'fontcolor' | 'language';
 
 export interface DialogPanel {
@@ -143,12 +144,16 @@ export class Dialogs {
  * height (collapsed, or taller with the share picture in landscape), so a dialog scrolls
  * inside itself instead of running under the footer.
  */
-export function fitDialogsAboveFooter(page: HTMLElement, footer: HTMLElement): () => void {
+export function fitDialogsAboveFooter(
+  page: HTMLElement,
+  footer: HTMLElement,
+  signal: AbortSignal,
+): void {
   const win = page.ownerDocument.defaultView;
-  if (!win || typeof win.ResizeObserver !== 'function') return () => {};
+  if (!win || typeof win.ResizeObserver !== 'function' || signal.aborted) return;
   const observer = new win.ResizeObserver(() => {
     page.style.setProperty('--home-footer-height', `${footer.getBoundingClientRect().height}px`);
   });
   observer.observe(footer);
-  return () => observer.disconnect();
+  signal.addEventListener('abort', () => observer.disconnect(), { once: true });
 }

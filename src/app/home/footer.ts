@@ -1,6 +1,4 @@
-import type { MediaSessionInfo } from '../../platform/media-session';
-import type { WakeLock } from '../../platform/wake-lock';
-
+// Load phase: first frame.
 const FOOTER_HIDE = 'hide';
 const FOOTER_SHOW = 'show';
 
@@ -20,38 +18,4 @@ export function toggleFooter(toggle: HTMLElement, bar: HTMLElement): void {
   toggle.style.transform = `rotate(${rotation}deg)`;
   toggle.setAttribute('aria-expanded', String(!bar.hidden));
   toggle.setAttribute('aria-label', bar.hidden ? 'Show player' : 'Hide player');
-}
-
-/**
- * While the recording plays, the screen stays on and the lock screen names the hymn.
- * Nothing here starts, pauses or seeks the player: the reader alone drives it.
- */
-export function keepAwakeWhilePlaying(
-  audio: HTMLAudioElement,
-  wakeLock: WakeLock,
-  mediaSession: MediaSessionInfo,
-  artwork: string,
-): () => void {
-  const doc = audio.ownerDocument;
-  const onPlay = () => {
-    mediaSession.setNowPlaying('Velmora', artwork);
-    wakeLock.acquire();
-  };
-  const onStop = () => wakeLock.release();
-  const onVisibility = () => {
-    if (doc.visibilityState === 'hidden') wakeLock.release();
-    else if (!audio.paused && !audio.ended) wakeLock.acquire();
-  };
-  audio.addEventListener('play', onPlay);
-  audio.addEventListener('pause', onStop);
-  audio.addEventListener('ended', onStop);
-  doc.addEventListener('visibilitychange', onVisibility);
-  // A page that is gone must not take the lock again from a late play event.
-  return () => {
-    audio.removeEventListener('play', onPlay);
-    audio.removeEventListener('pause', onStop);
-    audio.removeEventListener('ended', onStop);
-    doc.removeEventListener('visibilitychange', onVisibility);
-    wakeLock.release();
-  };
 }

@@ -1,17 +1,19 @@
+// Load phase: first frame.
 import './home.page.css';
 import type { Platform } from '../../platform';
-import { afterPaint } from '../../platform/frames';
+import { afterNextFrame, beforeSecondFrame, delay, facesLoaded } from '../../platform/frames';
 import { describeError } from '../../platform/log';
+import { retryingImport } from '../../platform/retry';
 import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
-import { Page, prepareLayout } from '../page';
+import { Layout, Page } from '../page';
+import { adServiceFor } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
-import { ScreenAwake } from './awake';
+import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { FollowAlong, showStoredPlace } from './follow';
-import { keepAwakeWhilePlaying, toggleFooter } from './footer';
-import html from './home.page.html?raw';
+import { toggleFooter } from './footer';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
+import { showStoredPlace } from './place';
 import {
   applyStoredPreferences,
   DEFAULT_BACKGROUND,
@@ -25,29 +27,17 @@ export type LanguageCode = 'G' | 'E';
 const SHARE_QUIET_MS = 1000;
 const PLAYER_WAIT_MS = 400;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The faces the hymn is drawn in: its script, and its punctuation and digits. */
+const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
 
-/** As long as the browser keeps a text in a loading face invisible before a fallback. */
-const FACE_WAIT_MS = 3000;
+const layout = new Layout(() => import('./home.page.html?raw'));
 
-/**
- * Settles once the app's faces (the Gujarati script and its marks) have loaded, or
- * undefined when they have. Put on the page sooner, the whole hymn would be laid out in a
- * fallback (slow, for a script the system may barely have) and again once they come: on a
- * slow network that is twice the screen's costliest step. A face that fails or is slow
- * lets it show anyway.
- */
-function facesPending(): Promise<unknown> | undefined {
-  const faces = [...(document.fonts ?? [])];
-  // A face whose file is in loads there and then; only one still on its way is waited for.
-  const loads = Promise.all(faces.map((face) => face.load()));
-  if (faces.every((face) => face.status === 'loaded')) return undefined;
-  return Promise.race([loads.catch(() => {}), delay(FACE_WAIT_MS)]);
-}
-
-/** Runs the callback in the frame after the next one is painted. */
-const afterNextPaint = (callback: () => void) =>
-  requestAnimationFrame(() => requestAnimationFrame(callback));
+/** Reading along comes after the text's first frame, in a chunk of its own; fetched once. */
+let alongCode: Promise<typeof import('./along/along')> | undefined;
+const loadAlong = () => {
+  alongCode ??= retryingImport(() => import('./along/along'));
+  return alongCode;
+};
 
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
@@ -63,33 +53,27 @@ export class HomePage extends Page {
   private loadSeq = 0;
   private dataLanguage: LanguageCode = 'G';
   private picked: { background?: string; text?: string } = {};
-  private stopKeepingAwake: (() => void) | undefined;
-  private stopFitting: (() => void) | undefined;
   private palette: PaletteControl | undefined;
-  private readonly onKeydown = (event: KeyboardEvent) => {
-    // A shown screen only; an ad or alert on top (a native modal dialog) takes its own keys.
-    if (this.root.hidden || !this.root.isConnected) return;
-    if (this.root.ownerDocument.querySelector('dialog[open]')) return;
-    this.dialogs.keydown(event);
-  };
   private sharing = false;
   private shareQuietUntil = 0;
-  private awake: ScreenAwake | undefined;
-  private along: FollowAlong | undefined;
-  private destroyed = false;
+  private settled = false;
+  private along: ReadingAlong | undefined;
   /** The footer's player, put in its place in the footer once the text has been drawn. */
   private readonly audio: HTMLAudioElement;
 
-  static prepare(): void {
-    prepareLayout(html);
+  static prepare(): Promise<void> {
+    void loadAlong().catch(() => {});
+    return layout.prepare();
   }
 
   constructor(private readonly deps: AppDeps) {
-    super(html, 'home-page');
+    super(layout, 'home-page');
     // Out of its template and into this document, so that it loads; on the page later.
-    this.audio = document
+    const audio = document
       .importNode(this.el<HTMLTemplateElement>('playerSlot').content, true)
-      .querySelector('audio') as HTMLAudioElement;
+      .querySelector('audio');
+    if (!audio) throw new Error('layout has no player');
+    this.audio = audio;
     this.platform = deps.platform;
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
@@ -112,12 +96,14 @@ export class HomePage extends Page {
       ],
     });
     // No "save" offered for the recording.
-    this.audio.addEventListener('contextmenu', (event) => event.preventDefault());
+    this.audio.addEventListener('contextmenu', (event) => event.preventDefault(), {
+      signal: this.signal,
+    });
   }
 
   // Banner first, then orientation, colours, palette and lyrics: callers and logs rely on it.
   override create(): void {
-    this.deps.ads().BannerAd();
+    this.ads().BannerAd();
     this.platform.orientation.unlock();
     const colors = applyStoredPreferences(this.store, this.el('songLyrics'));
     this.back_color = colors.background;
@@ -128,59 +114,78 @@ export class HomePage extends Page {
     previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c));
     // What the text's first frame has no use for comes after it; the player, which it
     // watches, is put on the page later still.
-    afterPaint(() => this.settle());
+    afterNextFrame(() => this.settle(), this.signal);
     const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
     const audio = this.audio;
     // The page is written without the recording's request, which would compete with the
     // text's; it starts now.
     audio.preload = 'metadata';
+    const { signal } = this;
+    // Reading along comes once the text has had its first frame; a load that takes long
+    // keeps it from the reader no longer than the player.
+    void Promise.race([loaded, delay(PLAYER_WAIT_MS, signal)]).then(() =>
+      afterNextFrame(() => this.startAlong(), signal),
+    );
     // The player's controls cost a frame of their own: not the one that shows the text.
     // They come with the recording's length, so their clock does not move them about; a
     // load that takes long keeps neither from the reader.
     const known = new Promise<void>((resolve) => {
       if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) resolve();
-      audio.addEventListener('loadedmetadata', () => resolve(), { once: true });
-      audio.addEventListener('error', () => resolve(), { once: true, capture: true });
+      audio.addEventListener('loadedmetadata', () => resolve(), { once: true, signal });
+      audio.addEventListener('error', () => resolve(), { once: true, capture: true, signal });
     });
-    void Promise.race([loaded, delay(PLAYER_WAIT_MS)])
-      .then(() => Promise.race([known, delay(PLAYER_WAIT_MS)]))
-      .then(() => afterNextPaint(() => this.attachPlayer()));
+    void Promise.race([loaded, delay(PLAYER_WAIT_MS, signal)])
+      .then(() => Promise.race([known, delay(PLAYER_WAIT_MS, signal)]))
+      .then(() => beforeSecondFrame(() => this.attachPlayer(), signal));
   }
 
-  /** The dialogs' fit above the footer, their keys, keeping the screen on, reading along. */
+  /** The dialogs' fit above the footer and their keys. */
   private settle(): void {
-    if (this.destroyed || this.awake) return;
-    this.stopFitting = fitDialogsAboveFooter(this.root, this.el('footer'));
-    this.root.ownerDocument.addEventListener('keydown', this.onKeydown);
-    // Awake while reading too: the footer's "while playing" is one of its reasons.
-    this.awake = new ScreenAwake(this.platform.wakeLock, document);
-    this.awake.watch(this.root, this.el('songLyrics'));
-    this.along = new FollowAlong({
-      footer: this.el('footer'),
-      region: this.el('songLyrics'),
-      audio: this.audio,
-      storage: this.platform.storage,
-      assets: this.platform.assets,
-    });
-    const text = this.lyricsText();
-    if (text) this.along.textShown(text);
-    this.stopKeepingAwake = keepAwakeWhilePlaying(
-      this.audio,
-      this.awake.playing,
-      this.platform.mediaSession,
-      'assets/icon/icon-512.png',
+    if (this.settled) return;
+    this.settled = true;
+    fitDialogsAboveFooter(this.root, this.el('footer'), this.signal);
+    this.root.ownerDocument.addEventListener(
+      'keydown',
+      (event) => {
+        // A shown screen only; an ad or alert on top (a native modal dialog) takes its own keys.
+        if (this.root.hidden || !this.root.isConnected) return;
+        if (this.root.ownerDocument.querySelector('dialog[open]')) return;
+        this.dialogs.keydown(event);
+      },
+      { signal: this.signal },
     );
+  }
+
+  /** Reading along, the screen kept on and the lock screen's title, from their own chunk. */
+  private startAlong(): void {
+    loadAlong()
+      .then(({ startReadingAlong }) => {
+        if (this.signal.aborted || this.along) return;
+        this.along = startReadingAlong({
+          screen: this.root,
+          footer: this.el('footer'),
+          region: this.el('songLyrics'),
+          audio: this.audio,
+          storage: this.platform.storage,
+          assets: this.platform.assets,
+          wakeLock: this.platform.wakeLock,
+          mediaSession: this.platform.mediaSession,
+          signal: this.signal,
+        });
+        const text = this.lyricsText();
+        if (text) this.along.textShown(text);
+      })
+      .catch(() => {});
   }
 
   /** The native controls lay themselves out over two frames: shown once they have. */
   private attachPlayer(): void {
-    if (this.destroyed) return;
     this.settle();
     const audio = this.audio;
     audio.classList.add('player-settling');
     this.root.querySelector('#playerSlot')?.replaceWith(audio);
     audio.controls = true;
-    afterNextPaint(() => audio.classList.remove('player-settling'));
+    beforeSecondFrame(() => audio.classList.remove('player-settling'), this.signal);
   }
 
   override didEnter(): void {
@@ -188,14 +193,9 @@ export class HomePage extends Page {
   }
 
   override destroy(): void {
-    this.destroyed = true;
     // Taken off the page it would pause by itself; one not on the page yet must be told.
     if (!this.audio.isConnected) this.audio.pause();
-    this.stopKeepingAwake?.();
-    this.stopFitting?.();
-    this.root.ownerDocument.removeEventListener('keydown', this.onKeydown);
-    this.along?.destroy();
-    this.awake?.stop();
+    super.destroy();
     this.platform.log.log('HomePage destroyed');
   }
 
@@ -227,7 +227,7 @@ export class HomePage extends Page {
       .readJson(lyricsPath(code))
       .then(async (value) => {
         if (typeof value !== 'string') return;
-        if (language === 'G') await facesPending();
+        if (language === 'G') await facesLoaded(HYMN_FACES, document, undefined, this.signal);
         const latest = seq === this.loadSeq;
         if (!latest && this.data !== undefined) return;
         this.data = value;
@@ -236,6 +236,11 @@ export class HomePage extends Page {
         if (latest) then?.();
       })
       .catch(() => {});
+  }
+
+  private ads() {
+    const { info, ads, log } = this.platform;
+    return adServiceFor(info, ads, log, this.deps.settings.adUnits);
   }
 
   /** The lyrics block appears with the first text and is kept from then on. */
@@ -254,12 +259,16 @@ export class HomePage extends Page {
       text.setAttribute('class', this.lastclasssize ?? 'size16');
       // Lets the benchmark see when the hymn is painted.
       text.setAttribute('elementtiming', 'lyrics');
-      text.addEventListener('click', (event) => {
-        // A tap with the edit menu open only closes it.
-        const menuWasOpen = this.el('myDropdown').classList.contains('show');
-        this.hideEditmenu();
-        this.along?.textTapped(event, menuWasOpen);
-      });
+      text.addEventListener(
+        'click',
+        (event) => {
+          // A tap with the edit menu open only closes it.
+          const menuWasOpen = this.el('myDropdown').classList.contains('show');
+          this.hideEditmenu();
+          this.along?.textTapped(event, menuWasOpen);
+        },
+        { signal: this.signal },
+      );
       block.append(text);
       region.append(block);
     }
@@ -329,7 +338,7 @@ export class HomePage extends Page {
   // The two colour handlers run their steps in different orders on purpose: keep each as it is.
   changebackcolor(): void {
     this.setHolder(this.back_color);
-    this.deps.ads().InterstitialAd();
+    this.ads().InterstitialAd();
     this.openDialog();
     this.dialogs.setHeading(this.el('choosecolor'), 'Change Background color');
     this.dialogs.setMode(this.el('myModal'), 'backcolor');
@@ -350,7 +359,7 @@ export class HomePage extends Page {
   }
 
   changeLanguage(): void {
-    this.deps.ads().RewardVideoAd();
+    this.ads().RewardVideoAd();
     this.dialogs.setHeading(this.el('chooselang'), 'Select One Language');
     this.openDialog();
     this.myFunction();
@@ -432,3 +441,6 @@ export class HomePage extends Page {
       });
   }
 }
+
+/** The class the router makes this route's screen from. */
+export const screenClass = HomePage;

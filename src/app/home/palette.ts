@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import { isLowContrast } from './contrast';
 
 /** The 40 swatches, left to right, eight to a row; two entries keep their mixed case. */

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTextStorage } from '../../platform/storage';
-import {
-  measurePlace,
-  PLACE_KEY,
-  PLAYBACK_KEY,
-  placeOffset,
-  readPlace,
-  readPlayback,
-  savePlace,
-  savePlayback,
-  worthContinuing,
-} from './place';
+import { PLAYBACK_KEY, readPlayback, savePlayback, worthContinuing } from './along/playback-time';
+import { measurePlace, savePlace } from './along/reading-place';
+import { PLACE_KEY, placeOffset, readPlace } from './place';
 
 describe('stored place', () => {
   it('round-trips, and never touches the three preference keys', () => {

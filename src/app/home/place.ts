@@ -1,9 +1,9 @@
+// Load phase: first frame.
 import type { TextStorage } from '../../platform/storage';
-import type { Span } from './cues';
+import { type Span, stanzaSpans } from './stanzas';
 
-/** Keys of their own: the three preference keys keep only what they always held. */
+/** A key of its own: the three preference keys keep only what they always held. */
 export const PLACE_KEY = 'velmora-place';
-export const PLAYBACK_KEY = 'velmora-playback';
 
 /** The stanza at the top of the lyrics region and how far into it (0 to below 1). */
 export interface ReadingPlace {
@@ -28,31 +28,6 @@ export function readPlace(storage: TextStorage): ReadingPlace | null {
   if (stanza < 1 || stanza > MAX_STANZA) return null;
   if (typeof into !== 'number' || !(into >= 0 && into < 1)) return null;
   return { stanza, into };
-}
-
-export function savePlace(storage: TextStorage, place: ReadingPlace): void {
-  const into = Math.round(place.into * 1000) / 1000;
-  storage.setItem(
-    PLACE_KEY,
-    JSON.stringify({ stanza: place.stanza, into: into < 1 ? into : 0.999 }),
-  );
-}
-
-/** A stored playback time in seconds, or null when it is not a finite time ≥ 0. */
-export function readPlayback(storage: TextStorage): number | null {
-  const raw = storage.getItem(PLAYBACK_KEY);
-  if (raw === null || !/^\d{1,6}(\.\d{1,3})?$/.test(raw)) return null;
-  return Number(raw);
-}
-
-export function savePlayback(storage: TextStorage, seconds: number): void {
-  if (!Number.isFinite(seconds) || seconds < 0) return;
-  storage.setItem(PLAYBACK_KEY, String(Math.round(seconds * 1000) / 1000));
-}
-
-/** A saved time is worth offering when it is more than 10 s in and not in the last 10 s. */
-export function worthContinuing(seconds: number | null, duration: number): seconds is number {
-  return seconds !== null && seconds > 10 && Number.isFinite(duration) && seconds < duration - 10;
 }
 
 export interface StanzaTop {
@@ -95,18 +70,6 @@ export function stanzaTops(
   return tops;
 }
 
-/** The place the region's top edge is at now. */
-export function measurePlace(region: HTMLElement, tops: readonly StanzaTop[]): ReadingPlace | null {
-  if (tops.length === 0) return null;
-  const y = region.scrollTop;
-  let i = 0;
-  while (i + 1 < tops.length && tops[i + 1].top <= y) i++;
-  const start = tops[i].top;
-  const end = i + 1 < tops.length ? tops[i + 1].top : region.scrollHeight;
-  const into = end > start ? Math.min(0.999, Math.max(0, (y - start) / (end - start))) : 0;
-  return { stanza: tops[i].stanza, into };
-}
-
 /** The scroll offset that puts a place at the region's top; a stanza past the text's last goes to its last. */
 export function placeOffset(
   region: HTMLElement,
@@ -120,4 +83,34 @@ export function placeOffset(
   const start = tops[i].top;
   const end = i + 1 < tops.length ? tops[i + 1].top : region.scrollHeight;
   return Math.round(start + into * (end - start));
+}
+
+/**
+ * Scrolls the region so its top shows the place. Only the place's stanza and the next one
+ * are measured: this runs before a text's first frame, where measuring every stanza would
+ * cost time the reader sees.
+ */
+export function showPlace(
+  region: HTMLElement,
+  text: HTMLElement,
+  spans: readonly (Span | undefined)[],
+  place: ReadingPlace,
+): void {
+  if (region.clientHeight === 0) return;
+  const { stanza } = place;
+  const next = spans.findIndex((s, k) => k > stanza && !!s);
+  // A stanza this text lacks is placed against them all.
+  const only = spans[stanza] ? (k: number) => k === stanza || k === next : undefined;
+  const top = placeOffset(region, stanzaTops(region, text, spans, only), place);
+  if (top !== null) region.scrollTo({ top, behavior: 'instant' });
+}
+
+/** The stored reading place shown on a text that is not followed along yet. */
+export function showStoredPlace(
+  region: HTMLElement,
+  text: HTMLElement,
+  storage: TextStorage,
+): void {
+  const place = readPlace(storage);
+  if (place) showPlace(region, text, stanzaSpans(text.textContent ?? ''), place);
 }

@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { TextStorage } from '../../platform/storage';
 
 export type PreferenceKey = 'classname' | 'background-color' | 'font-color';

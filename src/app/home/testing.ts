@@ -1,9 +1,10 @@
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { AppDeps } from '../deps';
-import { once } from '../once';
-import { AdmobfreeService } from '../service/admobfree.service';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
+
+// Screens made here are made on a page not written with them: their layout must be in.
+await HomePage.prepare();
 
 /** What a lyrics screen is given in unit tests: the fake platform and a router that goes nowhere. */
 export function homeDeps(platform: FakePlatform): AppDeps {
@@ -11,9 +12,6 @@ export function homeDeps(platform: FakePlatform): AppDeps {
     platform,
     settings,
     router: { url: '/home', navigateRoot: async () => {}, navigateForward: async () => {} },
-    ads: once(
-      () => new AdmobfreeService(platform.info, platform.ads, platform.log, settings.adUnits),
-    ),
   };
 }
 

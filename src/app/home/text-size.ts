@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { Log } from '../../platform/log';
 import type { PreferenceStore } from './preferences';
 

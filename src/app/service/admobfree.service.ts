@@ -1,3 +1,4 @@
+// Load phase: first frame.
 import type { AdClient, AdConfig, AdUnit } from '../../platform/ads';
 import { describeError, type Log } from '../../platform/log';
 import type { PlatformInfo } from '../../platform/ready';
@@ -82,4 +83,25 @@ export class AdmobfreeService {
       )
       .catch(() => undefined);
   }
+}
+
+const services = new WeakMap<AdClient, AdmobfreeService>();
+
+/**
+ * The one ad service of a run, made when the first lyrics screen asks for it and kept with
+ * the ad client it drives, so every later screen shares it. Its code comes with the lyrics
+ * screen's, not the start screen's.
+ */
+export function adServiceFor(
+  info: PlatformInfo,
+  ads: AdClient,
+  log: Log,
+  units: AdUnitIds,
+): AdmobfreeService {
+  let service = services.get(ads);
+  if (!service) {
+    service = new AdmobfreeService(info, ads, log, units);
+    services.set(ads, service);
+  }
+  return service;
 }

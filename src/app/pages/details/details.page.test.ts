@@ -4,6 +4,8 @@ import type { AppDeps } from '../../deps';
 import { settings } from '../../settings';
 import { DetailsPage } from './details.page';
 
+await DetailsPage.prepare();
+
 function mount() {
   const platform = createFakePlatform();
   const router = {
@@ -15,9 +17,6 @@ function mount() {
     platform,
     settings,
     router,
-    ads: () => {
-      throw new Error('the start screen keeps no services');
-    },
   } satisfies AppDeps;
   const page = new DetailsPage(deps);
   page.create();

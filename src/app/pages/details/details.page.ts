@@ -1,24 +1,24 @@
+// Load phase: first frame.
 import './details.page.css';
-import { afterPaint } from '../../../platform/frames';
+import { afterNextFrame } from '../../../platform/frames';
 import type { AppDeps } from '../../deps';
 import { LYRICS_FILES } from '../../lyrics-files';
-import { Page, prepareLayout } from '../../page';
+import { Layout, Page } from '../../page';
 import { storeDeepLink } from '../../settings';
-import html from './details.page.html?raw';
 
 /** The lyrics' punctuation face, as their stylesheet asks for it. */
 const LYRICS_MARKS_FONT = '700 16px "Velmora Gujarati Marks"';
 
+const layout = new Layout(() => import('./details.page.html?raw'));
+
 /** The start screen: the picture, the way into the lyrics, rating and the maker's link. */
 export class DetailsPage extends Page {
-  private stopWatchingInstall: (() => void) | undefined;
-
-  static prepare(): void {
-    prepareLayout(html);
+  static prepare(): Promise<void> {
+    return layout.prepare();
   }
 
   constructor(private readonly deps: AppDeps) {
-    super(html, 'details-page');
+    super(layout, 'details-page');
   }
 
   override create(): void {
@@ -30,12 +30,9 @@ export class DetailsPage extends Page {
     const update = () => {
       button.hidden = !install.available();
     };
-    this.stopWatchingInstall = install.onChange(update);
+    const stopWatching = install.onChange(update);
+    this.signal.addEventListener('abort', stopWatching, { once: true });
     update();
-  }
-
-  override destroy(): void {
-    this.stopWatchingInstall?.();
   }
 
   installApp(): void {
@@ -45,10 +42,10 @@ export class DetailsPage extends Page {
   // Once this screen is on show, the hymn and the face of its punctuation are fetched, so
   // a tap on "Velmora" finds both (the Gujarati face is this screen's own already).
   override didEnter(): void {
-    afterPaint(() => {
+    afterNextFrame(() => {
       this.deps.platform.assets.prefetch(LYRICS_FILES.G);
       this.root.ownerDocument.fonts?.load(LYRICS_MARKS_FONT, '.').catch(() => {});
-    });
+    }, this.signal);
   }
 
   openLyrics(): void {
@@ -66,3 +63,6 @@ export class DetailsPage extends Page {
     this.deps.platform.browserWindow.open(this.deps.settings.makerUrl);
   }
 }
+
+/** The class the router makes this route's screen from. */
+export const screenClass = DetailsPage;

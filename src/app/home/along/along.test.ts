@@ -1,27 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LYRICS_FILES } from '../lyrics-files';
+import { LYRICS_FILES } from '../../lyrics-files';
+import { mountHome } from '../testing';
 import { CUES_PATH } from './cues';
-import { mountHome } from './testing';
 
 const GUJARATI = 'એક\nબે..૧\n\nત્રણ\nચાર..૨\n\n';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Past the next frame. */
 const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-/** Past the frame after the text's, where reading along starts and asks for the cues. */
-const settled = async () => {
-  await painted();
-  await painted();
-};
+
+/** Reading along has arrived on the screen (its buttons are in the footer). */
+const started = (root: HTMLElement) =>
+  vi.waitFor(() => {
+    if (!root.querySelector('.along-actions')) throw new Error('reading along not started');
+  });
+
+async function shownWithAlong() {
+  const mounted = mountHome();
+  mounted.platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+  await started(mounted.page.root);
+  return mounted;
+}
 
 describe('reading along on the lyrics screen', () => {
-  it('asks for the cues only once the text has been drawn, after the lyrics', async () => {
-    const { platform } = mountHome();
+  it("comes after the text's first frame, and only then asks for the cues", async () => {
+    const { page, platform } = mountHome();
     expect(platform.assets.requests.map((r) => r.path)).toEqual([LYRICS_FILES.G]);
     platform.assets.respond(LYRICS_FILES.G, GUJARATI);
     await flush();
+    expect(page.root.querySelector('#lyrics pre')?.textContent).toBe(GUJARATI);
+    expect(page.root.querySelector('.along-actions')).toBeNull();
     expect(platform.assets.requests).toEqual([]);
-    await settled();
+    await started(page.root);
     expect(platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]);
+  });
+
+  it('comes without a text too, when the lyrics do not arrive', async () => {
+    const { page, platform } = mountHome();
+    await started(page.root);
+    expect(platform.wakeLock.held).toBe(true);
   });
 
   it.each<[string, (respond: (v: unknown) => void, fail: () => void) => void]>([
@@ -29,10 +45,7 @@ describe('reading along on the lyrics screen', () => {
     ['not an array', (respond) => respond({ cues: [] })],
     ['out of order', (respond) => respond([0, 5, 3])],
   ])('a %s cue file leaves the screen working and offers nothing', async (_name, answer) => {
-    const { page, platform } = mountHome();
-    platform.assets.respond(LYRICS_FILES.G, GUJARATI);
-    await flush();
-    await settled();
+    const { page, platform } = await shownWithAlong();
     answer(
       (v) => platform.assets.respond(CUES_PATH, v),
       () => platform.assets.fail(CUES_PATH),
@@ -46,10 +59,14 @@ describe('reading along on the lyrics screen', () => {
     expect(text.textContent).toBe(GUJARATI);
   });
 
-  it('keeps the screen on from its first frame, and lets it go when the screen goes', async () => {
-    const { page, platform } = mountHome();
-    await painted();
+  it('keeps the screen on once started, names the hymn on play, and lets go when the screen goes', async () => {
+    const { page, platform } = await shownWithAlong();
     expect(platform.wakeLock.held).toBe(true);
+    await vi.waitFor(() => {
+      if (!page.root.querySelector('#myaudio')?.isConnected) throw new Error('no player yet');
+    });
+    page.root.querySelector('audio')?.dispatchEvent(new Event('play'));
+    expect(platform.mediaSession.nowPlaying).toEqual([['Velmora', 'assets/icon/icon-512.png']]);
     page.destroy();
     expect(platform.wakeLock.held).toBe(false);
   });
@@ -61,8 +78,11 @@ describe('reading along on the lyrics screen', () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
     try {
       page.destroy();
+      platform.assets.respond(LYRICS_FILES.G, GUJARATI);
       await painted();
-      expect(platform.wakeLock.held).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(platform.wakeLock.calls).toEqual([]);
+      expect(page.root.querySelector('.along-actions')).toBeNull();
       expect(pause).toHaveBeenCalledTimes(1);
     } finally {
       pause.mockRestore();
@@ -70,8 +90,7 @@ describe('reading along on the lyrics screen', () => {
   });
 
   it('the new buttons start hidden, with English names and Gujarati words', async () => {
-    const { page } = mountHome();
-    await painted();
+    const { page } = await shownWithAlong();
     const buttons = [...page.root.querySelectorAll<HTMLButtonElement>('.along-button')];
     expect(buttons.map((b) => [b.getAttribute('aria-label'), b.lang, b.hidden])).toEqual([
       ['Continue from', 'en', true],

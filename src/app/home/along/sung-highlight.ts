@@ -1,5 +1,5 @@
-import { contrast, luminance, type Rgb } from './contrast';
-import type { Span } from './cues';
+import { contrast, luminance, type Rgb } from '../contrast';
+import type { Span } from '../stanzas';
 
 /** The name the stylesheet's ::highlight(sung) rule paints. */
 export const HIGHLIGHT_NAME = 'sung';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PALETTE } from '../../../e2e/fixtures/palette';
-import { contrast } from './contrast';
+import { PALETTE } from '../../../../e2e/fixtures/palette';
+import { contrast } from '../contrast';
 import {
   HIGHLIGHT_NAME,
   MIN_BAND_CONTRAST,

@@ -1,0 +1,153 @@
+import './follow.css';
+import type { AssetReader } from '../../../platform/assets';
+import type { MediaSessionInfo } from '../../../platform/media-session';
+import type { TextStorage } from '../../../platform/storage';
+import type { WakeLock } from '../../../platform/wake-lock';
+import { ScreenAwake } from './awake';
+import { CUES_PATH, parseCues } from './cues';
+import { HeardStanza } from './heard';
+import { PlayHere } from './play-here';
+import { PlaybackTime } from './playback-time';
+import { onScrollByHand } from './reader-input';
+import { PlaceKeeper } from './reading-place';
+import { ShownText } from './shown-text';
+import { applySungColors, SungHighlight } from './sung-highlight';
+
+export interface AlongParts {
+  /** The whole screen: a touch anywhere on it counts as reading. */
+  screen: HTMLElement;
+  /** The footer: "Follow" and "Continue from …" float just above it. */
+  footer: HTMLElement;
+  region: HTMLElement;
+  audio: HTMLAudioElement;
+  storage: TextStorage;
+  assets: AssetReader;
+  wakeLock: WakeLock;
+  mediaSession: MediaSessionInfo;
+  /** The screen's lifetime: everything started here ends with it. */
+  signal: AbortSignal;
+}
+
+/** What the lyrics screen tells reading along. */
+export interface ReadingAlong {
+  /** The text element shows a new text (the first, or another script's). */
+  textShown(text: HTMLElement): void;
+  /** A tap on the text; with the edit menu open it only closed the menu. */
+  textTapped(event: MouseEvent, menuWasOpen: boolean): void;
+  /** The reader picked a colour: the highlight follows the new pair. */
+  colorsChanged(): void;
+}
+
+const ARTWORK = 'assets/icon/icon-512.png';
+
+/**
+ * Reading along with the recording, started once the text's first frame is on screen: the
+ * stanza being heard is lit and kept in view, a tapped stanza can be played from, the
+ * reader's place in the text and in the recording survive reloads, reopening, size steps
+ * and script switches, and the screen stays on while reading or listening.
+ *
+ * The player stays the reader's: it is sought and started only from the reader's taps on
+ * "Play from here", "Continue from …" and nothing else.
+ */
+export function startReadingAlong(parts: AlongParts): ReadingAlong {
+  const { region, audio, storage, footer, signal } = parts;
+  const doc = region.ownerDocument;
+  const shown = new ShownText(region);
+  const highlight = new SungHighlight(doc.defaultView ?? window);
+  let cues: number[] | null = null;
+  const cuesNow = () => cues;
+
+  const play = (time: number) => {
+    playback.markUsed();
+    audio.currentTime = time;
+    audio.play()?.catch(() => {});
+  };
+  const heard = new HeardStanza(shown, audio, cuesNow, highlight, signal);
+  const playHere = new PlayHere(shown, cuesNow, play, signal);
+  const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
+  const place = new PlaceKeeper(shown, storage, signal);
+
+  const actions = doc.createElement('div');
+  actions.className = 'along-actions';
+  actions.append(playback.button, heard.followButton);
+  footer.prepend(actions);
+
+  onScrollByHand(
+    region,
+    () => {
+      playHere.hide();
+      heard.scrolledByHand();
+    },
+    signal,
+  );
+
+  const awake = new ScreenAwake(parts.wakeLock, doc, signal);
+  awake.watch(parts.screen, region);
+  awake.followPlayer(audio);
+  audio.addEventListener('play', () => parts.mediaSession.setNowPlaying('Velmora', ARTWORK), {
+    signal,
+  });
+
+  const colorsChanged = () => {
+    const block = shown.text?.parentElement;
+    if (block) applySungColors(block, region);
+  };
+  // The recording's length is known: cues past its end switch the feature off.
+  const metadata = () => {
+    const duration = audio.duration;
+    if (cues && Number.isFinite(duration) && cues[cues.length - 1] >= duration) cues = null;
+    playback.offer();
+    heard.update();
+  };
+  audio.addEventListener('loadedmetadata', metadata, { signal });
+  parts.assets
+    .readJson(CUES_PATH)
+    .then((value) => {
+      if (signal.aborted) return;
+      cues = parseCues(value);
+      if (cues) colorsChanged();
+      metadata();
+    })
+    .catch(() => {});
+
+  // Fonts arriving, a rotation or a size step re-lay the text: keep the place.
+  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(relaid) : undefined;
+  function relaid() {
+    shown.relaid();
+    place.restore();
+    heard.relaid();
+  }
+  const saveAll = () => {
+    place.keep();
+    playback.save(true);
+  };
+  doc.addEventListener(
+    'visibilitychange',
+    () => {
+      if (doc.visibilityState === 'hidden') saveAll();
+    },
+    { signal },
+  );
+  doc.defaultView?.addEventListener('pagehide', saveAll, { signal });
+  signal.addEventListener(
+    'abort',
+    () => {
+      saveAll();
+      resizes?.disconnect();
+    },
+    { once: true },
+  );
+
+  return {
+    textShown(text) {
+      if (signal.aborted) return;
+      if (shown.text !== text) resizes?.observe(text);
+      shown.show(text);
+      playHere.hide();
+      place.restore();
+      heard.textShown();
+    },
+    textTapped: (event, menuWasOpen) => playHere.tapped(event, menuWasOpen),
+    colorsChanged,
+  };
+}

@@ -1,0 +1,104 @@
+import { alongButton, isPlaying } from './buttons';
+import { stanzaAt } from './cues';
+import type { ShownText } from './shown-text';
+import type { SungHighlight } from './sung-highlight';
+
+/** Where the lit stanza is kept while following: this share of the region from its top. */
+const FOLLOW_AT = 0.2;
+
+/**
+ * The stanza being heard: lit, and kept in view while the recording plays, until the
+ * reader scrolls by hand; "Follow" then brings it back.
+ */
+export class HeardStanza {
+  /** The stanza lit now, 0 for none. */
+  lit = 0;
+  private following = true;
+  readonly followButton: HTMLButtonElement;
+
+  constructor(
+    private readonly shown: ShownText,
+    private readonly audio: HTMLAudioElement,
+    private readonly cues: () => readonly number[] | null,
+    private readonly highlight: SungHighlight,
+    signal: AbortSignal,
+  ) {
+    const doc = shown.region.ownerDocument;
+    this.followButton = alongButton(doc, 'Follow', 'અનુસરો', 'along-follow').button;
+    this.followButton.addEventListener('click', () => this.resumeFollowing(), { signal });
+    const update = () => this.update();
+    for (const type of ['timeupdate', 'seeking', 'seeked', 'pause', 'ended', 'emptied']) {
+      audio.addEventListener(type, update, { signal });
+    }
+    audio.addEventListener(
+      'play',
+      () => {
+        this.following = true;
+        this.followButton.hidden = true;
+        this.lit = 0;
+        this.update();
+      },
+      { signal },
+    );
+    audio.addEventListener('ended', () => (this.followButton.hidden = true), { signal });
+    signal.addEventListener('abort', () => highlight.clear(), { once: true });
+  }
+
+  /** A new text is on show: nothing of it is lit yet. */
+  textShown(): void {
+    this.lit = 0;
+    this.update();
+  }
+
+  /** Lights the stanza the recording is in; follows it while playing. */
+  update(): void {
+    const { audio } = this;
+    const text = this.shown.text;
+    const cues = this.cues();
+    let stanza = 0;
+    // A new screen's player at the very start has not been heard yet.
+    if (cues && text && !audio.ended && (isPlaying(audio) || audio.currentTime > 0)) {
+      stanza = stanzaAt(cues, audio.currentTime);
+    }
+    const span = stanza ? this.shown.spans[stanza] : undefined;
+    if (!text || !span) {
+      this.lit = 0;
+      this.highlight.clear();
+      return;
+    }
+    this.highlight.show(text, span);
+    const moved = stanza !== this.lit;
+    this.lit = stanza;
+    if (moved && this.following && isPlaying(audio)) this.scrollToLit();
+  }
+
+  /** The text was re-laid: the stanza being followed is put back in its place at once. */
+  relaid(): void {
+    if (this.lit && isPlaying(this.audio) && this.following) this.scrollToLit('instant');
+  }
+
+  scrolledByHand(): void {
+    if (!this.following) return;
+    this.following = false;
+    this.followButton.hidden = !(this.lit && isPlaying(this.audio));
+  }
+
+  private resumeFollowing(): void {
+    this.following = true;
+    this.followButton.hidden = true;
+    if (this.lit) this.scrollToLit();
+  }
+
+  private reducedMotion(): boolean {
+    const win = this.shown.region.ownerDocument.defaultView;
+    return win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  }
+
+  private scrollToLit(behavior?: ScrollBehavior): void {
+    const { region } = this.shown;
+    const line = this.shown.lineOf(this.lit);
+    if (line === undefined) return;
+    const top = Math.max(0, Math.round(line - region.clientHeight * FOLLOW_AT));
+    region.scrollTo({ top, behavior: behavior ?? (this.reducedMotion() ? 'instant' : 'smooth') });
+  }
+}

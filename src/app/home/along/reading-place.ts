@@ -1,0 +1,72 @@
+import type { TextStorage } from '../../../platform/storage';
+import { PLACE_KEY, type ReadingPlace, readPlace, type StanzaTop, showPlace } from '../place';
+import type { ShownText } from './shown-text';
+
+export function savePlace(storage: TextStorage, place: ReadingPlace): void {
+  const into = Math.round(place.into * 1000) / 1000;
+  storage.setItem(
+    PLACE_KEY,
+    JSON.stringify({ stanza: place.stanza, into: into < 1 ? into : 0.999 }),
+  );
+}
+
+/** The place the region's top edge is at now. */
+export function measurePlace(region: HTMLElement, tops: readonly StanzaTop[]): ReadingPlace | null {
+  if (tops.length === 0) return null;
+  const y = region.scrollTop;
+  let i = 0;
+  while (i + 1 < tops.length && tops[i + 1].top <= y) i++;
+  const start = tops[i].top;
+  const end = i + 1 < tops.length ? tops[i + 1].top : region.scrollHeight;
+  const into = end > start ? Math.min(0.999, Math.max(0, (y - start) / (end - start))) : 0;
+  return { stanza: tops[i].stanza, into };
+}
+
+/**
+ * The reader's place in the text, kept by stanza: stored when a scroll comes to rest and
+ * when the page is hidden or left, and put back when the text is re-laid or replaced.
+ */
+export class PlaceKeeper {
+  private place: ReadingPlace | null;
+
+  constructor(
+    private readonly shown: ShownText,
+    private readonly storage: TextStorage,
+    signal: AbortSignal,
+  ) {
+    this.place = readPlace(storage);
+    const { region } = shown;
+    const doc = region.ownerDocument;
+    const win = doc.defaultView;
+    if (win && 'onscrollend' in win) {
+      region.addEventListener('scrollend', () => this.keep(), { signal });
+    } else {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      region.addEventListener(
+        'scroll',
+        () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => this.keep(), 150);
+        },
+        { signal },
+      );
+      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }
+  }
+
+  /** The place the region's top shows now, kept in memory and stored. */
+  keep(): void {
+    const { region, text } = this.shown;
+    // A screen already taken off (or hidden by) the navigation has no layout to read.
+    if (!text || !region.isConnected || region.clientHeight === 0) return;
+    const place = measurePlace(region, this.shown.tops());
+    if (!place) return;
+    this.place = place;
+    savePlace(this.storage, place);
+  }
+
+  restore(): void {
+    const { region, text } = this.shown;
+    if (this.place && text) showPlace(region, text, this.shown.spans, this.place);
+  }
+}

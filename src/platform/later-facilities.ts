@@ -1,0 +1,7 @@
+// The browser's facilities that no first frame needs: fetched once the first screen has
+// painted, or by their first use.
+export { BrowserAppExit } from './app-exit';
+export { BrowserMediaSession } from './media-session';
+export { BrowserScreenOrientation } from './orientation';
+export { BrowserWhatsAppShare } from './share';
+export { BrowserWakeLock } from './wake-lock';
