@@ -55,23 +55,31 @@ describe('what a route loads', () => {
 });
 
 describe('budget groups', () => {
-  const sorted = (groups: Record<string, string[]>) =>
-    Object.fromEntries(Object.entries(groups).map(([g, files]) => [g, [...files].sort()]));
+  const byRoute = (loads: { route: string; files: string[] }[]) =>
+    Object.fromEntries(loads.map((l) => [l.route, [...l.files].sort()]));
 
-  it('count each file once, in the first phase that loads it', () => {
-    expect(sorted(budgetGroups(graph))).toEqual({
-      // The entry, and every screen the table puts in the start phase.
-      start: [
-        'static/details.css',
-        'static/details.page.js',
+  it('count each route apart, and each file once, in the first phase that loads it', () => {
+    const groups = budgetGroups(graph);
+    // The entry with each screen the table puts in the start phase, one at a time.
+    expect(byRoute(groups.start)).toEqual({
+      main: [
         'static/index.css',
         'static/index.js',
         'static/main.css',
         'static/main.page.js',
         'static/page.js',
       ],
-      // The lyrics screen and the ad client, less the entry and the shared page code.
-      lyrics: [
+      details: [
+        'static/details.css',
+        'static/details.page.js',
+        'static/index.css',
+        'static/index.js',
+        'static/page.js',
+      ],
+    });
+    // The lyrics screen and the ad client, less the entry and the shared page code.
+    expect(byRoute(groups.lyrics)).toEqual({
+      home: [
         'static/ad-client.css',
         'static/ad-client.js',
         'static/cues.js',
@@ -79,20 +87,17 @@ describe('budget groups', () => {
         'static/home.page.js',
         'static/stanzas.js',
       ],
-      // Reading along, less the chunk it shares with the lyrics screen.
-      along: [
-        'static/follow.css',
-        'static/highlight.js',
-        'static/sung.css',
-        'static/along.js',
-      ].sort(),
+    });
+    // Reading along, less the chunks it shares with the lyrics screen.
+    expect(byRoute(groups.along)).toEqual({
+      home: ['static/along.js', 'static/follow.css', 'static/highlight.js', 'static/sung.css'],
     });
   });
 
   it('leave a group empty when its module was not built', () => {
     const { 'src/app/home/along/along.ts': _, ...rest } = MANIFEST;
     const groups = budgetGroups(graphFromManifest(rest));
-    expect(groups.along).toEqual([]);
-    expect(groups.lyrics).toContain('static/home.page.js');
+    expect(groups.along).toEqual([{ route: 'home', files: [] }]);
+    expect(groups.lyrics[0].files).toContain('static/home.page.js');
   });
 });

@@ -50,8 +50,9 @@ export function pageHtml(
   const head = [
     ...page.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
     ...page.js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+    // Fetches are relative to the app's root, as the screen reads them.
     ...(route.fetches ?? []).map(
-      (f) => `<link rel="preload" href="${base}${f}" as="fetch" crossorigin>`,
+      (f) => `<link rel="preload" href="${base}${f.replace(/^\.?\//, '')}" as="fetch" crossorigin>`,
     ),
   ];
   for (const font of fonts) {

@@ -61,11 +61,12 @@ describe('a route added to the table', () => {
 
   it('counts its first frame and its after-paint code in their groups', () => {
     const groups = budgetGroups(graph, routes);
-    expect(groups.lyrics).toEqual(
-      expect.arrayContaining(['static/psalm.page.js', 'static/psalm.css']),
-    );
-    expect(groups.along).toContain('static/notes.js');
-    expect(Object.values(budgetGroups(graph)).flat()).not.toContain('static/psalm.page.js');
+    const psalm = (loads: { route: string; files: string[] }[]) =>
+      loads.find((l) => l.route === 'psalm')?.files;
+    // Its shared page code came with the start screen already.
+    expect(psalm(groups.lyrics)).toEqual(['static/psalm.page.js', 'static/psalm.css']);
+    expect(psalm(groups.along)).toEqual(['static/notes.js']);
+    expect(psalm(budgetGroups(graph).lyrics)).toBeUndefined();
   });
 });
 

@@ -1,14 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { BUDGET_KB, bundleSizes, sizeLine } from '../build/budget.ts';
+import { bundleSizes, PHASES, sizeLine } from '../build/budget.ts';
 
 // Bytes are deterministic, so the budget is a test; time is for the benchmark.
-for (const group of Object.keys(BUDGET_KB) as (keyof typeof BUDGET_KB)[]) {
-  test(`the ${group} group stays within ${BUDGET_KB[group]} KB gzip`, () => {
+for (const group of PHASES) {
+  test(`the ${group} group stays within its byte budget`, () => {
     const size = bundleSizes(process.env.E2E_OUT_DIR || 'dist')[group];
     console.log(sizeLine(group, size));
-    // A group with nothing in it means its modules were not found, not that they are free.
-    expect(size.files, `${group}: no files`).not.toEqual([]);
+    // A load with nothing in it means its modules were not built, not that they are free.
+    expect(size.routes.length, `${group}: no route loads anything in it`).toBeGreaterThan(0);
+    for (const load of size.routes) expect(load.files, `${group}, /${load.route}`).not.toEqual([]);
     if (group === 'start') expect(size.files.some((f) => f.endsWith('.css'))).toBe(true);
-    expect(size.gzip, `${group}: ${size.files.join(', ')}`).toBeLessThanOrEqual(size.budget);
+    expect(size.gzip, `${group}, /${size.route}: ${size.files.join(', ')}`).toBeLessThanOrEqual(
+      size.budget,
+    );
   });
 }
