@@ -1,7 +1,8 @@
 // The Gujarati face cut to the characters the app can show, and the face of the hymn's
 // punctuation and digits cut to the characters its stylesheet range gives it.
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { subsetText } from './app-text.ts';
@@ -28,13 +29,15 @@ export async function subsetGujaratiFont(
 }
 
 /**
- * Where one build keeps its cuts: a folder of its own per out dir, so builds into different
- * folders at the same time never read each other's, and outside the out dir, which Vite
- * empties. Vite reads a stylesheet's fonts from disk, so the cuts must be files.
+ * Where one build keeps its cuts: a folder of its own per out dir, named by its absolute
+ * path, so builds into different folders at the same time never read each other's (a copy
+ * of the tree sharing node_modules included), and outside the out dir, which Vite empties.
+ * Vite reads a stylesheet's fonts from disk, so the cuts must be files.
  */
 export function cutDir(outDir: string): string {
-  const name = relative(root, outDir).replace(/[^\w-]+/g, '_') || 'root';
-  return resolve(root, 'node_modules/.cache/velmora/fonts', name);
+  const hash = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 10);
+  const name = basename(outDir).replace(/[^\w-]+/g, '_');
+  return resolve(root, 'node_modules/.cache/velmora/fonts', `${name}-${hash}`);
 }
 
 /**
