@@ -35,7 +35,7 @@ describe('low-contrast marks', () => {
     const holder = document.createElement('button');
     const picker = document.createElement('div');
     screen.append(holder, picker);
-    buildPalette(screen, holder, picker, () => {});
+    buildPalette(screen, holder, picker, () => {}, new AbortController().signal);
     const swatch = (hex: string) => picker.querySelector(`[data-hex="${hex}"]`) as HTMLElement;
     return { picker, swatch };
   }

@@ -108,10 +108,14 @@ export class HomePage extends Page {
     const colors = applyStoredPreferences(this.store, this.el('songLyrics'));
     this.back_color = colors.background;
     this.font_color = colors.text;
-    this.palette = buildPalette(this.root, this.el('color-holder'), this.el('color-picker'), (c) =>
-      this.pickColor(c),
+    this.palette = buildPalette(
+      this.root,
+      this.el('color-holder'),
+      this.el('color-picker'),
+      (c) => this.pickColor(c),
+      this.signal,
     );
-    previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c));
+    previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c), this.signal);
     // What the text's first frame has no use for comes after it; the player, which it
     // watches, is put on the page later still.
     afterNextFrame(() => this.settle(), this.signal);

@@ -27,6 +27,7 @@ export function buildPalette(
   holder: HTMLElement,
   picker: HTMLElement,
   onPick: (color: string) => void,
+  signal: AbortSignal,
 ): PaletteControl {
   const doc = picker.ownerDocument;
   for (const entry of colorList) {
@@ -44,23 +45,31 @@ export function buildPalette(
     holder.setAttribute('aria-expanded', String(shown));
   };
   let armed = false;
-  screen.addEventListener('click', () => fade(false));
-  holder.addEventListener('click', (event) => {
-    event.stopPropagation();
-    fade(true);
-    if (!armed) {
-      armed = true;
-      picker.addEventListener('click', (e) => {
-        const swatch = (e.target as Element).closest?.('.swatch');
-        const code = swatch?.getAttribute('data-hex');
-        if (code && picker.classList.contains('open')) onPick(code);
-      });
-    }
-    // Each time it opens, the keyboard goes into the palette.
-    picker.querySelector<HTMLElement>('.swatch')?.focus();
-    // In a low landscape screen the dialog scrolls: bring the whole palette into sight.
-    picker.scrollIntoView?.({ block: 'nearest' });
-  });
+  screen.addEventListener('click', () => fade(false), { signal });
+  holder.addEventListener(
+    'click',
+    (event) => {
+      event.stopPropagation();
+      fade(true);
+      if (!armed) {
+        armed = true;
+        picker.addEventListener(
+          'click',
+          (e) => {
+            const swatch = (e.target as Element).closest?.('.swatch');
+            const code = swatch?.getAttribute('data-hex');
+            if (code && picker.classList.contains('open')) onPick(code);
+          },
+          { signal },
+        );
+      }
+      // Each time it opens, the keyboard goes into the palette.
+      picker.querySelector<HTMLElement>('.swatch')?.focus();
+      // In a low landscape screen the dialog scrolls: bring the whole palette into sight.
+      picker.scrollIntoView?.({ block: 'nearest' });
+    },
+    { signal },
+  );
   return {
     isOpen: () => picker.classList.contains('open'),
     close: () => {
@@ -90,6 +99,7 @@ export function markLowContrast(picker: HTMLElement, other: string): void {
 export function previewSwatches(
   picker: HTMLElement,
   onPreview: (code: string | null) => void,
+  signal: AbortSignal,
 ): void {
   const codeOf = (event: Event) =>
     (event.target as Element).closest?.('.swatch')?.getAttribute('data-hex') ?? null;
@@ -100,8 +110,6 @@ export function previewSwatches(
   const leave = (event: Event) => {
     if (codeOf(event)) onPreview(null);
   };
-  picker.addEventListener('pointerover', enter);
-  picker.addEventListener('focusin', enter);
-  picker.addEventListener('pointerout', leave);
-  picker.addEventListener('focusout', leave);
+  for (const type of ['pointerover', 'focusin']) picker.addEventListener(type, enter, { signal });
+  for (const type of ['pointerout', 'focusout']) picker.addEventListener(type, leave, { signal });
 }

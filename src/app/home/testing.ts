@@ -3,8 +3,10 @@ import type { AppDeps } from '../deps';
 import { settings } from '../settings';
 import { HomePage } from './home.page';
 
-// Screens made here are made on a page not written with them: their layout must be in.
-await HomePage.prepare();
+// Screens made here are made on a page not written with them: their layout must be in. The
+// reading-along chunk is imported ahead too, so that its first load in a busy test run is
+// not what a test waits for.
+await Promise.all([HomePage.prepare(), import('./along/along')]);
 
 /** What a lyrics screen is given in unit tests: the fake platform and a router that goes nowhere. */
 export function homeDeps(platform: FakePlatform): AppDeps {

@@ -10,9 +10,12 @@ const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTi
 
 /** Reading along has arrived on the screen (its buttons are in the footer). */
 const started = (root: HTMLElement) =>
-  vi.waitFor(() => {
-    if (!root.querySelector('.along-actions')) throw new Error('reading along not started');
-  });
+  vi.waitFor(
+    () => {
+      if (!root.querySelector('.along-actions')) throw new Error('reading along not started');
+    },
+    { timeout: 5000 },
+  );
 
 async function shownWithAlong() {
   const mounted = mountHome();
@@ -62,9 +65,12 @@ describe('reading along on the lyrics screen', () => {
   it('keeps the screen on once started, names the hymn on play, and lets go when the screen goes', async () => {
     const { page, platform } = await shownWithAlong();
     expect(platform.wakeLock.held).toBe(true);
-    await vi.waitFor(() => {
-      if (!page.root.querySelector('#myaudio')?.isConnected) throw new Error('no player yet');
-    });
+    await vi.waitFor(
+      () => {
+        if (!page.root.querySelector('#myaudio')?.isConnected) throw new Error('no player yet');
+      },
+      { timeout: 5000 },
+    );
     page.root.querySelector('audio')?.dispatchEvent(new Event('play'));
     expect(platform.mediaSession.nowPlaying).toEqual([['Velmora', 'assets/icon/icon-512.png']]);
     page.destroy();

@@ -114,7 +114,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(relaid) : undefined;
   function relaid() {
     shown.relaid();
-    place.restore();
+    place.relaid();
     heard.relaid();
   }
   const saveAll = () => {
@@ -144,7 +144,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       if (shown.text !== text) resizes?.observe(text);
       shown.show(text);
       playHere.hide();
-      place.restore();
+      place.textShown();
       heard.textShown();
     },
     textTapped: (event, menuWasOpen) => playHere.tapped(event, menuWasOpen),

@@ -25,9 +25,18 @@ export function measurePlace(region: HTMLElement, tops: readonly StanzaTop[]): R
 /**
  * The reader's place in the text, kept by stanza: stored when a scroll comes to rest and
  * when the page is hidden or left, and put back when the text is re-laid or replaced.
+ *
+ * A place is only ever measured in a settled layout: while the text's box differs from the
+ * one last laid out (a size step, faces arriving, another script), a re-lay is on its way
+ * and will put the place back. And a place that was put back stays as stored until the
+ * region scrolls elsewhere, so a restore the text's end cut short does not replace it.
  */
 export class PlaceKeeper {
   private place: ReadingPlace | null;
+  /** The text's box when it was last laid out, as the re-lay watch saw it. */
+  private laidOut: { width: number; height: number } | null = null;
+  /** Where the last restore left the region's scroll, which shows the stored place. */
+  private restoredAt: number | null = null;
 
   constructor(
     private readonly shown: ShownText,
@@ -59,14 +68,40 @@ export class PlaceKeeper {
     const { region, text } = this.shown;
     // A screen already taken off (or hidden by) the navigation has no layout to read.
     if (!text || !region.isConnected || region.clientHeight === 0) return;
+    if (region.scrollTop === this.restoredAt || !this.settled(text)) return;
     const place = measurePlace(region, this.shown.tops());
     if (!place) return;
     this.place = place;
     savePlace(this.storage, place);
   }
 
-  restore(): void {
+  /** The text was laid out anew (or first): the place goes back where it was. */
+  relaid(): void {
+    const text = this.shown.text;
+    if (text) this.laidOut = this.box(text);
+    this.restore();
+  }
+
+  /** Another text is on show: its layout is not known until the re-lay watch has seen it. */
+  textShown(): void {
+    this.laidOut = null;
+    this.restore();
+  }
+
+  private restore(): void {
     const { region, text } = this.shown;
-    if (this.place && text) showPlace(region, text, this.shown.spans, this.place);
+    if (!this.place || !text) return;
+    showPlace(region, text, this.shown.spans, this.place);
+    this.restoredAt = region.scrollTop;
+  }
+
+  private settled(text: HTMLElement): boolean {
+    const now = this.box(text);
+    return this.laidOut?.width === now.width && this.laidOut.height === now.height;
+  }
+
+  private box(text: HTMLElement): { width: number; height: number } {
+    const { width, height } = text.getBoundingClientRect();
+    return { width, height };
   }
 }
