@@ -1,7 +1,7 @@
 // The Gujarati face cut to the characters the app can show, and the face of the hymn's
 // punctuation and digits cut to the characters its stylesheet range gives it.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -73,6 +73,11 @@ export function fonts(): Plugin {
           await subsetGujaratiFont(text(), resolve(FONT_DIR, file)),
         );
       }
+    },
+    // The stylesheets have read them by now; a build into a fresh folder each time (a test's)
+    // leaves nothing behind.
+    buildEnd() {
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
