@@ -1,18 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { bundleSizes } from '../scripts/bundle-size.mjs';
+import { bundleSizes, PHASES, sizeLine } from '../build/budget.ts';
 
 // Bytes are deterministic, so the budget is a test; time is for the benchmark.
-const KB = 1024;
-
-test('the start screen and the lyrics screen stay within their byte budgets', () => {
-  const sizes = bundleSizes(process.env.E2E_OUT_DIR || 'dist');
-  expect(sizes.start.files.some((f) => f.endsWith('.css'))).toBe(true);
-  expect(
-    sizes.start.gzip,
-    `start screen JS+CSS: ${sizes.start.files.join(', ')}`,
-  ).toBeLessThanOrEqual(10 * KB);
-  expect(sizes.lyrics.files.length).toBeGreaterThan(0);
-  expect(sizes.lyrics.gzip, `lyrics screen: ${sizes.lyrics.files.join(', ')}`).toBeLessThanOrEqual(
-    15 * KB,
-  );
-});
+for (const group of PHASES) {
+  test(`the ${group} group stays within its byte budget`, () => {
+    const size = bundleSizes(process.env.E2E_OUT_DIR || 'dist')[group];
+    console.log(sizeLine(group, size));
+    // A load with nothing in it means its modules were not built, not that they are free.
+    expect(size.routes.length, `${group}: no route loads anything in it`).toBeGreaterThan(0);
+    for (const load of size.routes) expect(load.files, `${group}, /${load.route}`).not.toEqual([]);
+    if (group === 'start') expect(size.files.some((f) => f.endsWith('.css'))).toBe(true);
+    expect(size.gzip, `${group}, /${size.route}: ${size.files.join(', ')}`).toBeLessThanOrEqual(
+      size.budget,
+    );
+  });
+}

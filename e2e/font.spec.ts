@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { gujaratiCharacters } from '../scripts/app-text.mjs';
+import { gujaratiCharacters } from '../build/app-text.ts';
 import { openFont } from '../scripts/font-file.mjs';
 import { blockAds } from './pages/app';
 import { HomeScreen } from './pages/home';

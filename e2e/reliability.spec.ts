@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { headerRules, headersFile } from '../scripts/headers';
+import { headerRules, headersFile } from '../build/headers.ts';
 import { blockAds, holdRequests, watchLog } from './pages/app';
 import { EditMenu, Header, LanguageDialog } from './pages/regions';
 import { LyricsScreen, StartScreen } from './pages/screens';

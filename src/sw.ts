@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import type { RouteHandlerCallback } from 'workbox-core/types.js';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { pageFor, routePages, START_PAGE } from './app/routes';
 
 type ManifestEntry = string | { url: string; revision: string | null };
 
@@ -25,14 +25,13 @@ const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 precacheAndRoute(manifest.filter((e) => e !== recording));
 
 // Each route has its own page, written with its screen; any other address gets the start page.
-const pages: Record<string, RouteHandlerCallback> = {
-  '/details': createHandlerBoundToURL('details.html'),
-  '/home': createHandlerBoundToURL('home.html'),
-};
-const startPage = createHandlerBoundToURL('index.html');
+const startPage = createHandlerBoundToURL(START_PAGE);
+const pages = new Map(
+  Object.values(routePages()).map((page) => [page, createHandlerBoundToURL(page)]),
+);
 registerRoute(
   new NavigationRoute((options) =>
-    (pages[options.url.pathname.replace(/\/+$/, '')] ?? startPage)(options),
+    (pages.get(pageFor(options.url.pathname)) ?? startPage)(options),
   ),
 );
 

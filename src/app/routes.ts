@@ -101,3 +101,17 @@ export function writtenPages(
   );
   return start ? [{ file: START_PAGE, route: start }, ...pages] : pages;
 }
+
+/** Each written route's address with the page written for it, as the worker answers them. */
+export function routePages(routes: readonly RouteEntry[] = ROUTES): Record<string, string> {
+  return Object.fromEntries(
+    screenRoutes(routes).flatMap((route) => (route.page ? [[`/${route.path}`, route.page]] : [])),
+  );
+}
+
+/** The page that answers a navigation: its route's own, else the start page. */
+export function pageFor(pathname: string, routes: readonly RouteEntry[] = ROUTES): string {
+  const pages = routePages(routes);
+  const path = pathname.replace(/\/+$/, '');
+  return Object.hasOwn(pages, path) ? pages[path] : START_PAGE;
+}

@@ -6,7 +6,7 @@
 # assets/jsondata/velmoracues.json, and on stderr how clearly the breaks stood out; fails
 # when the recording holds fewer runs of sound than stanzas.
 #
-#   bash scripts/propose-cues.sh recording.mp3 [stanzas] > assets/jsondata/velmoracues.json
+#   bash tools/propose-cues.sh recording.mp3 [stanzas] > assets/jsondata/velmoracues.json
 #
 # PAUSE (seconds, default 0.3) is the shortest silence counted as a pause; LEVEL (default
 # 1%) is the level below which the recording is silent. Needs sox, node, and lame for MP3.

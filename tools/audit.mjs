@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
-import { chromePath } from './chrome-path.mjs';
+import { chromePath } from '../scripts/chrome-path.mjs';
 
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.AUDIT_PORT) || 4391;

@@ -3,8 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+const ROOT = resolve(import.meta.dirname, '..');
+
 /** The code points the Gujarati face is asked for (its unicode-range in src/global.css). */
-export const GUJARATI_FACE = [
+export const GUJARATI_FACE: readonly (readonly [number, number])[] = [
   [0x0951, 0x0952],
   [0x0964, 0x0965],
   [0x0a80, 0x0aff],
@@ -14,8 +16,8 @@ export const GUJARATI_FACE = [
   [0xa830, 0xa839],
 ];
 
-export function inGujaratiFace(char) {
-  const code = char.codePointAt(0);
+export function inGujaratiFace(char: string): boolean {
+  const code = char.codePointAt(0) ?? -1;
   return GUJARATI_FACE.some(([from, to]) => code >= from && code <= to);
 }
 
@@ -31,15 +33,17 @@ export const LYRICS_FILES = [
   'assets/jsondata/velmoraenglish.json',
 ];
 
-function sourceFiles(dir) {
+function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && /\.(ts|html)$/.test(e.name) && !/\.test\.ts$/.test(e.name))
-    .map((e) => join(e.parentPath ?? e.path, e.name));
+    .map((e) => join(e.parentPath, e.name));
 }
 
 /** All text the app shows, as one string (lyrics decoded from their JSON escapes). */
-export function appTexts(root = resolve(import.meta.dirname, '..')) {
-  const parts = LYRICS_FILES.map((file) => JSON.parse(readFileSync(join(root, file), 'utf8')));
+export function appTexts(root = ROOT): string {
+  const parts: string[] = LYRICS_FILES.map((file) =>
+    JSON.parse(readFileSync(join(root, file), 'utf8')),
+  );
   parts.push(readFileSync(join(root, 'index.html'), 'utf8'));
   for (const file of sourceFiles(join(root, 'src'))) parts.push(readFileSync(file, 'utf8'));
   const ads = join(root, 'assets/ads');
@@ -50,11 +54,11 @@ export function appTexts(root = resolve(import.meta.dirname, '..')) {
 }
 
 /** The distinct characters of the text that the Gujarati face draws, sorted. */
-export function gujaratiCharacters(text) {
+export function gujaratiCharacters(text: string): string[] {
   return [...new Set([...text].filter(inGujaratiFace))].sort();
 }
 
 /** What the font subset must hold. */
-export function subsetText(root) {
+export function subsetText(root = ROOT): string {
   return [...new Set([...gujaratiCharacters(appTexts(root)), ...ALWAYS_KEPT])].join('');
 }

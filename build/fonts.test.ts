@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { type Font, Buffer as ShapeBuffer, shape } from 'harfbuzzjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ALWAYS_KEPT, gujaratiCharacters, inGujaratiFace, subsetText } from './app-text.mjs';
-import { subsetGujaratiFont } from './first-paint.mjs';
-import { openFont } from './font-file.mjs';
+import { openFont } from '../scripts/font-file.mjs';
+import { ALWAYS_KEPT, gujaratiCharacters, inGujaratiFace, subsetText } from './app-text.ts';
+import { cutDir, subsetGujaratiFont } from './fonts.ts';
 
 const SOURCE =
   'node_modules/@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff2';
@@ -78,5 +78,14 @@ describe('the Gujarati font subset', () => {
       (l) => drawn(cut.font, l).join('|') !== drawn(full.font, l).join('|'),
     );
     expect(differ).toEqual([]);
+  });
+});
+
+describe('where a build keeps its font cuts', () => {
+  it('is a folder per out dir, apart for folders of the same name elsewhere', () => {
+    const dirs = ['dist', 'dist-bench', '/tmp/a/second', '/tmp/b/second'].map(cutDir);
+    expect(new Set(dirs).size).toBe(4);
+    expect(cutDir('dist')).toBe(cutDir(`${process.cwd()}/dist`));
+    expect(dirs.every((d) => d.includes('node_modules/.cache/velmora/fonts/'))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // Renders the SVG sources in art/ to the PNGs the app ships.
-// Run: node scripts/render-images.mjs (the pictures of the first screens also need Debian's
+// Run: node tools/render-images.mjs (the pictures of the first screens also need Debian's
 // pngquant)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';

@@ -1,11 +1,11 @@
 // Screenshots of the built app at phone size, for looking at what a reader sees.
-// Usage: node scripts/screenshot.mjs [--size=WxH] <base-url> <out-dir> [view ...]
+// Usage: node tools/screenshot.mjs [--size=WxH] <base-url> <out-dir> [view ...]
 // --size sets the viewport (360x740 unless given; 740x360 for landscape).
 // A view is a path ("/details", "/home") or one of the lyrics screen's dialogs:
 // "colour-dialog" (with its palette out) or "language-dialog".
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromePath } from './chrome-path.mjs';
+import { chromePath } from '../scripts/chrome-path.mjs';
 
 const DIALOGS = {
   'colour-dialog': async (page) => {

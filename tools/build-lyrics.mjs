@@ -1,5 +1,5 @@
 // Builds both lyrics files from the plain-text stanza sources in assets/src.
-// Run: node scripts/build-lyrics.mjs
+// Run: node tools/build-lyrics.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

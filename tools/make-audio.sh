@@ -2,7 +2,7 @@
 # Recites the Gujarati hymn with espeak-ng and encodes it to assets/audio/velmora.mp3, and
 # writes assets/jsondata/velmoracues.json: the second at which each stanza starts, summed
 # from the lengths of the parts joined, so the cues match the recording exactly.
-# Needs espeak-ng, sox, lame and node. Run by hand: bash scripts/make-audio.sh
+# Needs espeak-ng, sox, lame and node. Run by hand: bash tools/make-audio.sh
 set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"

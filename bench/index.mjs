@@ -1,0 +1,63 @@
+// npm run bench: builds the app, serves it on 127.0.0.1 (gzip for text, as a real host
+// does) and measures it in Chromium at phone size with 4x CPU throttling, each figure beside
+// a floor page measured in the same run, interleaved: the lyrics opened directly (cold, and
+// over slow 4G), the start screen beside a static copy of itself, the tap on "Velmora"
+// beside a page that inserts the same text on a tap, a warm visit through the service worker
+// and a size step. Prints medians, spread and ratios and writes bench-results/bench.json.
+// It asserts nothing: the figures are for people to read.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { bundleSizes } from '../build/bundle-size.mjs';
+import { chromePath } from '../scripts/chrome-path.mjs';
+import { writeFloorPages } from './floors.mjs';
+import { steps } from './measures.mjs';
+import { quickLook, ROWS, report } from './report.mjs';
+import { serve } from './server.mjs';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
+const OUT = 'dist-bench';
+
+function buildApp() {
+  const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', OUT], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+async function main() {
+  buildApp();
+  writeFloorPages(OUT);
+  const server = await serve(OUT);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: await chromePath() });
+  const cues = JSON.parse(readFileSync(join(OUT, 'assets/jsondata/velmoracues.json'), 'utf8'));
+  const measures = steps(browser, base, cues);
+  // BENCH_ONLY=tap,tapFloor measures those steps alone, for a quick look at one row.
+  const only = process.env.BENCH_ONLY?.split(',').filter((n) => n in measures);
+  const names = only?.length ? only : Object.keys(measures);
+  const runs = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < RUNS; i++) {
+    // Each run takes the steps in another order, so no step always follows the same one.
+    const order = names.map((_, k) => names[(k + i) % names.length]);
+    for (const name of order) runs[name].push(await measures[name]());
+    process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+  }
+  await browser.close();
+  server.close();
+
+  if (only?.length) {
+    // A quick look: each measured figure of each step, and nothing written.
+    for (const line of quickLook(runs, names)) console.log(line);
+    return;
+  }
+  const { sizes } = await bundleSizes(OUT);
+  const { figures, lines } = report(runs, ROWS, { runs: RUNS, sizes });
+  for (const line of lines) console.log(line);
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync('bench-results/bench.json', `${JSON.stringify(figures, null, 2)}\n`);
+  console.log('\nfigures written to bench-results/bench.json');
+}
+
+await main();

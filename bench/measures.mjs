@@ -1,0 +1,289 @@
+// What the benchmark measures, one function a step: each opens a fresh context in Chromium
+// at phone size with the CPU throttled 4x, measures through marks the page records itself,
+// and returns its figures.
+
+// Runs in the page before anything else: records when the hymn is painted, when the start
+// screen's picture and "Velmora" are painted and uncovered, taps to their next paint, and
+// layout shifts.
+function instrument() {
+  const marks = { cls: 0 };
+  window.__marks = marks;
+  const say = (name) => console.debug(`velmora-bench:${name}`);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const time = e.renderTime || e.loadTime;
+      if (marks[e.identifier] === undefined) marks[e.identifier] = time;
+      if (e.identifier === 'lyrics' && marks.lyricsSaid === undefined) {
+        marks.lyricsSaid = true;
+        if (marks.tapAt !== undefined) marks.tapToLyrics = time - marks.tapAt;
+        say('lyrics');
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) marks.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  // Element timing needs its attribute before the first paint of the element.
+  const tag = (root) => {
+    for (const [selector, name] of [
+      ['.details-picture', 'picture'],
+      ['#openLyrics', 'velmora'],
+    ]) {
+      for (const el of root.querySelectorAll?.(selector) ?? [])
+        el.setAttribute('elementtiming', name);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) if (n.nodeType === 1) tag(n.parentNode ?? n);
+  }).observe(document, { childList: true, subtree: true });
+  const startShown = () => {
+    const splash = document.getElementById('splash');
+    if (marks.uncovered === undefined && (!splash || splash.classList.contains('splash-hidden'))) {
+      marks.uncovered = performance.now();
+    }
+    if (
+      marks.uncovered !== undefined &&
+      marks.picture !== undefined &&
+      marks.velmora !== undefined
+    ) {
+      marks.startPainted = Math.max(marks.uncovered, marks.picture, marks.velmora);
+      marks.tapReady = marks.uncovered;
+      say('startPainted');
+    } else requestAnimationFrame(startShown);
+  };
+  requestAnimationFrame(startShown);
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target.closest?.('#openLyrics')) marks.tapAt = event.timeStamp;
+      if (!event.target.closest?.('#increase')) return;
+      const t0 = event.timeStamp;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks.tapToPaint = performance.now() - t0;
+          say('tapToPaint');
+        }),
+      );
+    },
+    true,
+  );
+}
+
+// A phone on a slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+async function session(browser, { network, serviceWorkers = 'block' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers,
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  const types = new Map();
+  const bytes = { js: 0, css: 0, font: 0, other: 0 };
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    const type = types.get(e.requestId);
+    const key =
+      type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Font' ? 'font' : 'other';
+    bytes[key] += e.encodedDataLength;
+  });
+  return { context, page, cdp, bytes };
+}
+
+const marks = (page) => page.evaluate(() => window.__marks);
+
+// Waiting through the console keeps the test driver from running script in the page
+// while it starts, which would cost the page tens of milliseconds under throttling.
+const mark = (page, name) =>
+  page.waitForEvent('console', {
+    predicate: (m) => m.text() === `velmora-bench:${name}`,
+    timeout: 60_000,
+  });
+
+async function open(page, url, name) {
+  const seen = mark(page, name);
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
+}
+const fcp = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+
+/** The start screen, or its static copy: picture and "Velmora" painted and uncovered. */
+export async function measureStart(browser, url) {
+  const s = await session(browser);
+  await open(s.page, url, 'startPainted');
+  await s.page.waitForLoadState('networkidle');
+  const m = await marks(s.page);
+  const result = {
+    fcp: await fcp(s.page),
+    painted: m.startPainted,
+    tapReady: m.tapReady,
+    cls: m.cls,
+    bytes: { ...s.bytes },
+  };
+  await s.context.close();
+  return result;
+}
+
+/** A page opened straight on the lyrics; on /home also a size step and the heap. */
+export async function measureLyrics(browser, url, { network, step = false } = {}) {
+  const s = await session(browser, { network });
+  await open(s.page, url, 'lyrics');
+  // The player keeps its media request open, so the network never goes idle here.
+  await s.page.waitForTimeout(network ? 1500 : 1000);
+  const m = await marks(s.page);
+  const result = { lyrics: m.lyrics, cls: m.cls, bytes: { ...s.bytes } };
+  if (step) {
+    const painted = mark(s.page, 'tapToPaint');
+    await s.page.click('#increase');
+    await painted;
+    result.tapToPaint = (await marks(s.page)).tapToPaint;
+    await s.cdp.send('HeapProfiler.collectGarbage');
+    result.heap = (await s.cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+  await s.context.close();
+  return result;
+}
+
+/** A tap on "Velmora" once the start page has settled, to the lyrics painted. */
+export async function measureTap(browser, url) {
+  const s = await session(browser);
+  const page = s.page;
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator('#openLyrics').waitFor();
+  await page.waitForFunction(() => !document.getElementById('splash'));
+  await page.waitForTimeout(300);
+  const painted = mark(page, 'lyrics');
+  await page.click('#openLyrics');
+  await painted;
+  const result = { tapToLyrics: (await marks(page)).tapToLyrics };
+  await s.context.close();
+  return result;
+}
+
+/** The second visit of a page: the app's through its service worker, installed by the first. */
+export async function measureWarm(browser, url, { worker }) {
+  const s = await session(browser, { serviceWorkers: worker ? 'allow' : 'block' });
+  await open(s.page, url, 'lyrics');
+  if (worker) {
+    await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  }
+  await s.page.waitForTimeout(500);
+  await open(s.page, url, 'lyrics');
+  const m = await marks(s.page);
+  const controlled = await s.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  await s.context.close();
+  return { lyrics: m.lyrics, controlled };
+}
+
+// One step under a moving floor: the app's figure over the floor's, taken in the same run.
+export async function measureStepFloor(browser, url) {
+  const s = await session(browser);
+  await s.page.goto(url, { waitUntil: 'networkidle' });
+  const painted = mark(s.page, 'lyrics');
+  await s.page.click('#openLyrics');
+  await painted;
+  await s.page.waitForTimeout(300);
+  const stepped = mark(s.page, 'tapToPaint');
+  await s.page.click('#increase');
+  await stepped;
+  const result = { tapToPaint: (await marks(s.page)).tapToPaint };
+  await s.context.close();
+  return result;
+}
+
+export const HIGHLIGHT_STEPS = 20;
+
+/**
+ * While the recording plays (muted, the footer collapsed so the player's own controls lay
+ * nothing out), moves the recording into a new stanza and times the app's handling of the
+ * time update that lights it. Layouts are counted by Chromium over the steps, and over as
+ * many frames with playback alone, to show what the updates themselves cost.
+ */
+export async function measureHighlight(browser, base, cues) {
+  const s = await session(browser);
+  await open(s.page, `${base}/home`, 'lyrics');
+  await s.page.click('#footerarrow');
+  await s.page.evaluate(async () => {
+    const audio = document.getElementById('myaudio');
+    audio.muted = true;
+    await audio.play();
+  });
+  const layouts = async () =>
+    (await s.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')
+      .value;
+  await s.cdp.send('Performance.enable');
+  const steps = (update) =>
+    s.page.evaluate(
+      async ([cues, count, update]) => {
+        const audio = document.getElementById('myaudio');
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const times = [];
+        for (let k = 0; k < count; k++) {
+          await frame();
+          if (!update) continue;
+          audio.currentTime = cues[(k * 5 + 3) % cues.length] + 0.5;
+          const t0 = performance.now();
+          audio.dispatchEvent(new Event('timeupdate'));
+          times.push(performance.now() - t0);
+          await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+        }
+        await frame();
+        await frame();
+        return { times, lit: CSS.highlights.get('sung')?.size ?? 0 };
+      },
+      [cues, HIGHLIGHT_STEPS, update],
+    );
+  // Follow would otherwise glide between stanzas during the playback-only frames too.
+  await steps(true);
+  const before = await layouts();
+  const updated = await steps(true);
+  const between = await layouts();
+  await steps(false);
+  const after = await layouts();
+  // The counter itself: one change that does re-lay the text must show.
+  await s.page.evaluate(() => {
+    const pre = document.querySelector('#lyrics pre');
+    pre.style.letterSpacing = '1px';
+    return pre.offsetHeight;
+  });
+  const control = (await layouts()) - after;
+  await s.context.close();
+  return {
+    times: updated.times,
+    lit: updated.lit,
+    layoutsWithUpdates: between - before,
+    layoutsPlaybackOnly: after - between,
+    layoutsControl: control,
+  };
+}
+
+/** Every step by its name (the names BENCH_ONLY takes): the app's measures and their floors. */
+export function steps(browser, base, cues) {
+  return {
+    start: () => measureStart(browser, `${base}/details`),
+    startFloor: () => measureStart(browser, `${base}/floor-start/`),
+    home: () => measureLyrics(browser, `${base}/home`, { step: true }),
+    floor: () => measureLyrics(browser, `${base}/floor/`),
+    scriptFloor: () => measureLyrics(browser, `${base}/floor-script/`),
+    slowHome: () => measureLyrics(browser, `${base}/home`, { network: SLOW_4G }),
+    slowFloor: () => measureLyrics(browser, `${base}/floor/`, { network: SLOW_4G }),
+    tap: () => measureTap(browser, `${base}/details`),
+    tapFloor: () => measureTap(browser, `${base}/floor-tap/`),
+    warm: () => measureWarm(browser, `${base}/home`, { worker: true }),
+    warmFloor: () => measureWarm(browser, `${base}/floor/`, { worker: false }),
+    stepFloor: () => measureStepFloor(browser, `${base}/floor-tap/`),
+    highlight: () => measureHighlight(browser, base, cues),
+  };
+}

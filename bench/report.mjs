@@ -1,0 +1,297 @@
+// The benchmark's report: one table of rows, each a figure (a step's measure, its median and
+// spread) or a ratio (a measure over its floor, taken in the same runs), printed in order and
+// written to bench-results/bench.json under its key.
+import { HIGHLIGHT_STEPS, SLOW_4G } from './measures.mjs';
+
+export function stats(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  const at = (q) => v[Math.min(v.length - 1, Math.floor(q * (v.length - 1) + 0.5))];
+  return { median: at(0.5), p25: at(0.25), p75: at(0.75), min: v[0], max: v.at(-1), n: v.length };
+}
+
+/** The ratio of medians, and the spread of the per-run ratios (runs are interleaved). */
+export function ratio(app, floor) {
+  const perRun = app.map((a, i) => a / floor[i]).filter((x) => Number.isFinite(x));
+  return { median: stats(app).median / stats(floor).median, perRun: stats(perRun) };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const bytesText = (b) =>
+  `JS ${kb(b.js)}, CSS ${kb(b.css)}, fonts ${kb(b.font)}, other ${kb(b.other)}`;
+
+/**
+ * The report's rows, in print order. `measure` and `floor` name a step and one of its
+ * figures ("home.lyrics"): a row with a floor is a ratio, kept under `ratios`. A row with
+ * `value` and `text` computes and prints a figure of its own shape.
+ */
+export const ROWS = [
+  { key: 'startFcpMs', name: 'start: first contentful paint', measure: 'start.fcp', unit: 'ms' },
+  {
+    key: 'startTapReadyMs',
+    name: 'start: splash gone ("Velmora" tappable)',
+    measure: 'start.tapReady',
+    unit: 'ms',
+  },
+  {
+    key: 'startPaintedMs',
+    name: 'start: picture and "Velmora" painted',
+    measure: 'start.painted',
+    unit: 'ms',
+  },
+  {
+    key: 'startFloorPaintedMs',
+    name: 'static copy: same painted',
+    measure: 'startFloor.painted',
+    unit: 'ms',
+  },
+  { key: 'lyricsPaintMs', name: '/home: lyrics painted', measure: 'home.lyrics', unit: 'ms' },
+  { key: 'floorPaintMs', name: 'floor page: lyrics painted', measure: 'floor.lyrics', unit: 'ms' },
+  {
+    key: 'scriptFloorPaintMs',
+    name: 'floor, text set by script: painted',
+    measure: 'scriptFloor.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'slowLyricsPaintMs',
+    name: '/home over slow 4G: lyrics painted',
+    measure: 'slowHome.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'slowFloorPaintMs',
+    name: 'floor over slow 4G: lyrics painted',
+    measure: 'slowFloor.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'tapToLyricsMs',
+    name: 'tap "Velmora" to lyrics painted',
+    measure: 'tap.tapToLyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'floorTapToLyricsMs',
+    name: 'floor: tap to inserted text painted',
+    measure: 'tapFloor.tapToLyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'warmLyricsPaintMs',
+    name: '/home warm (service worker)',
+    measure: 'warm.lyrics',
+    unit: 'ms',
+  },
+  { key: 'warmFloorPaintMs', name: 'floor, second visit', measure: 'warmFloor.lyrics', unit: 'ms' },
+  {
+    key: 'increaseTapToPaintMs',
+    name: 'tap on increase to next paint',
+    measure: 'home.tapToPaint',
+    unit: 'ms',
+  },
+  {
+    key: 'floorStepToPaintMs',
+    name: 'floor: size step to next paint',
+    measure: 'stepFloor.tapToPaint',
+    unit: 'ms',
+  },
+  {
+    key: 'layoutShift',
+    name: 'layout shift (CLS), max of runs',
+    value: (pick) => ({ start: stats(pick('start.cls')), home: stats(pick('home.cls')) }),
+    text: (v) => `start ${v.start.max.toFixed(4)}, /home ${v.home.max.toFixed(4)}`,
+  },
+  {
+    key: 'highlightUpdateMs',
+    name: 'highlight update while playing',
+    measure: 'highlight.times',
+    unit: 'ms',
+  },
+  {
+    key: 'highlightLayouts',
+    name: `layouts, ${HIGHLIGHT_STEPS} highlight updates`,
+    value: (pick) => ({
+      steps: HIGHLIGHT_STEPS,
+      withUpdates: stats(pick('highlight.layoutsWithUpdates')),
+      playbackOnly: stats(pick('highlight.layoutsPlaybackOnly')),
+      litEachRun: pick('highlight.lit'),
+      oneRelayoutControl: stats(pick('highlight.layoutsControl')),
+    }),
+    text: (hl) =>
+      `${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median})`,
+  },
+  { heading: `\n${'ratio (medians; spread of per-run ratios)'.padEnd(40)}` },
+  {
+    key: 'lyricsToFloor',
+    name: '/home lyrics / floor',
+    measure: 'home.lyrics',
+    floor: 'floor.lyrics',
+    goal: '<= 1.15',
+  },
+  {
+    key: 'scriptFloorToFloor',
+    name: 'floor text by script / floor',
+    measure: 'scriptFloor.lyrics',
+    floor: 'floor.lyrics',
+    goal: '-',
+  },
+  {
+    key: 'lyricsToScriptFloor',
+    name: '/home lyrics / floor text by script',
+    measure: 'home.lyrics',
+    floor: 'scriptFloor.lyrics',
+    goal: '-',
+  },
+  {
+    key: 'startToStaticCopy',
+    name: 'start screen / static copy',
+    measure: 'start.painted',
+    floor: 'startFloor.painted',
+    goal: '<= 1.15',
+  },
+  {
+    key: 'slow4GLyricsToFloor',
+    name: '/home slow 4G / floor slow 4G',
+    measure: 'slowHome.lyrics',
+    floor: 'slowFloor.lyrics',
+    goal: '<= 1.40',
+  },
+  {
+    key: 'tapToFloorInsert',
+    name: 'tap "Velmora" / floor insert',
+    measure: 'tap.tapToLyrics',
+    floor: 'tapFloor.tapToLyrics',
+    goal: '<= 1.30',
+  },
+  {
+    key: 'warmToFloor',
+    name: 'warm visit / floor (cold)',
+    measure: 'warm.lyrics',
+    floor: 'floor.lyrics',
+    goal: '<= 1.0',
+  },
+  {
+    key: 'warmToWarmFloor',
+    name: 'warm visit / floor second visit',
+    measure: 'warm.lyrics',
+    floor: 'warmFloor.lyrics',
+    goal: '-',
+  },
+  {
+    key: 'sizeStepToFloor',
+    name: 'size step / floor size step',
+    measure: 'home.tapToPaint',
+    floor: 'stepFloor.tapToPaint',
+    goal: '<= 0.9',
+  },
+  {
+    key: 'warmControlledRuns',
+    name: 'warm runs controlled by the worker',
+    value: (pick) => pick('warm.controlled').filter(Boolean).length,
+    text: (n, { runs }) => `${n} of ${runs}`,
+  },
+  {
+    key: 'lyricsHeapBytes',
+    name: 'JS heap on the lyrics screen',
+    value: (pick) => stats(pick('home.heap')),
+    text: (heap) => `${(heap.median / 1024).toFixed(0).padStart(9)} KB`,
+  },
+  ...[
+    ['start', 'start'],
+    ['lyricsDirect', 'home'],
+    ['floor', 'floor'],
+    ['lyricsSlow4G', 'slowHome'],
+  ].map(([name, step]) => ({
+    key: `transferred.${name}`,
+    name: `transferred, ${name}`,
+    // The first run's: every run fetches the same files.
+    value: (pick) => pick(`${step}.bytes`)[0],
+    text: bytesText,
+  })),
+  {
+    key: 'gzipBuild',
+    name: 'build, gzip',
+    value: (_, { sizes }) => ({
+      startJsCss: sizes.start.gzip,
+      lyricsChunk: sizes.lyrics.gzip,
+      alongModule: sizes.along.gzip,
+    }),
+    text: (g) =>
+      `start JS+CSS ${kb(g.startJsCss)}, lyrics chunk ${kb(g.lyricsChunk)}, along ${kb(g.alongModule)}`,
+  },
+];
+
+const statText = (s, unit) =>
+  `${s.median.toFixed(1).padStart(9)} ${unit}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}, n ${s.n})`;
+const ratioText = (r, goal) =>
+  `${r.median.toFixed(3).padStart(9)}    goal ${goal.padEnd(7)} per run: p25 ${r.perRun.p25.toFixed(3)}, p75 ${r.perRun.p75.toFixed(3)}, min ${r.perRun.min.toFixed(3)}, max ${r.perRun.max.toFixed(3)}`;
+
+/** Every value of one step's figure across the runs; a figure that is a list is joined. */
+const picker = (runs) => (spec) => {
+  const [step, figure] = spec.split('.');
+  return runs[step].flatMap((r) => r[figure]);
+};
+
+function setAt(target, key, value) {
+  const path = key.split('.');
+  const last = path.pop();
+  let at = target;
+  for (const name of path) at = at[name] ??= {};
+  at[last] = value;
+}
+
+/**
+ * The whole report from every step's runs: the figures for the JSON, and the lines to print.
+ * `context` is { runs: how many, sizes: the build's byte budget groups }.
+ */
+export function report(runs, rows, context) {
+  const pick = picker(runs);
+  const figures = {
+    runs: context.runs,
+    cpuThrottling: 4,
+    viewport: '360x740',
+    slow4G: SLOW_4G,
+  };
+  const ratios = {};
+  const lines = [
+    `\nVelmora benchmark: ${context.runs} interleaved runs, 360x740, CPU throttled 4x\n`,
+    `${'measure'.padEnd(40)} ${'median'.padStart(9)}`,
+  ];
+  for (const row of rows) {
+    if (row.heading !== undefined) {
+      lines.push(row.heading);
+      continue;
+    }
+    let value;
+    let text;
+    if (row.value) {
+      value = row.value(pick, context);
+      text = row.text(value, context);
+    } else if (row.floor) {
+      value = ratio(pick(row.measure), pick(row.floor));
+      text = ratioText(value, row.goal);
+    } else {
+      value = stats(pick(row.measure));
+      text = statText(value, row.unit);
+    }
+    setAt(row.floor ? ratios : figures, row.key, value);
+    lines.push(`${row.name.padEnd(40)} ${text}`);
+  }
+  figures.ratios = ratios;
+  return { figures, lines };
+}
+
+/** A quick look at a few steps: each figure each step measured, median and spread. */
+export function quickLook(runs, names) {
+  const lines = [''];
+  for (const name of names) {
+    for (const key of Object.keys(runs[name][0])) {
+      const s = stats(runs[name].map((r) => r[key]));
+      if (s.n)
+        lines.push(
+          `${`${name} ${key}`.padEnd(40)} ${s.median.toFixed(1).padStart(9)}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, n ${s.n})`,
+        );
+    }
+  }
+  return lines;
+}

@@ -1,5 +1,0 @@
-export interface BundlePart {
-  files: string[];
-  gzip: number;
-}
-export function bundleSizes(dir?: string): { start: BundlePart; lyrics: BundlePart };
