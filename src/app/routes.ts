@@ -3,7 +3,7 @@
 // response headers, the service worker's page map and the byte budgets all read this table,
 // so it holds plain data only: it runs in the page, the worker and the build alike.
 
-import { LYRICS_FILES } from './lyrics-files';
+import { LYRICS_FILES } from './lyrics-files.ts';
 
 /** A group of code with a byte budget of its own, by load phase. */
 export type BudgetGroup = 'start' | 'lyrics' | 'along';

@@ -24,7 +24,10 @@ export class LazyRatingPrompt implements RatingPrompt {
   }
 
   promptForRating(immediately: boolean): void {
-    if (this.real) return this.real.promptForRating(immediately);
+    if (this.real) {
+      this.real.promptForRating(immediately);
+      return;
+    }
     if (!immediately) return;
     this.asked = true;
     this.prompt()
