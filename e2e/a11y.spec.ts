@@ -76,7 +76,7 @@ test('no violations with the install button shown, or with the palette marked ag
   await page.evaluate(() =>
     dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt: async () => {} })),
   );
-  await expect(start.root.getByRole('button', { name: 'Install Velmora' })).toBeVisible();
+  await expect(start.root.getByRole('button', { name: 'એપ ઇન્સ્ટોલ કરો' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
   await lyrics.open();

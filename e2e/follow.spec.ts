@@ -137,7 +137,7 @@ test('with reduced motion, following jumps instead of gliding', async ({ page })
   expect(await settledScroll(page)).toBe(at);
 });
 
-test('the new buttons: Gujarati words, English names, 48 px, reachable by keyboard', async ({
+test('the reading-along buttons: named by their Gujarati words, 48 px, reachable by keyboard', async ({
   page,
 }) => {
   const home = await openHome(page);
@@ -146,16 +146,15 @@ test('the new buttons: Gujarati words, English names, 48 px, reachable by keyboa
   await page.mouse.wheel(0, 400);
   const follow = followButton(page);
   await expect(follow).toBeVisible();
+  await expect(follow).toHaveAccessibleName('ચાલુ કડી પર જાઓ');
   const facts = await follow.evaluate((b: HTMLElement) => ({
     lang: b.lang,
     words: b.textContent,
-    wordsLang: (b.firstElementChild as HTMLElement).lang,
     w: b.getBoundingClientRect().width,
     h: b.getBoundingClientRect().height,
   }));
-  expect(facts.lang).toBe('en');
-  expect(facts.wordsLang).toBe('gu');
-  expect(facts.words).toMatch(/^[\u0A80-\u0AFF\s]+$/);
+  expect(facts.lang).toBe('gu');
+  expect(facts.words).toBe('ચાલુ કડી પર જાઓ');
   expect(facts.w).toBeGreaterThanOrEqual(48);
   expect(facts.h).toBeGreaterThanOrEqual(48);
   await follow.focus();
@@ -204,9 +203,10 @@ test('"Play from here" takes the keyboard: Space on it plays the stanza', async 
   await page.mouse.click(180, regionTop + box.top + 8);
   const playHere = page.getByRole('button', { name: 'અહીંથી સાંભળો' });
   await expect(playHere).toBeVisible();
-  expect(await playHere.evaluate((b: HTMLElement) => [b.lang, b.textContent])).toEqual([
-    'en',
-    'અહીંથી વગાડો',
+  expect(await playHere.evaluate((b: HTMLElement) => [b.id, b.lang, b.textContent])).toEqual([
+    'playHere',
+    'gu',
+    'અહીંથી સાંભળો',
   ]);
   await home.audio.evaluate((el: HTMLAudioElement) => {
     el.muted = true;
