@@ -47,7 +47,7 @@ describe('ScreenAwake', () => {
     expect(lock.held).toBe(false);
   });
 
-  it('each touch or scroll starts the three minutes again; the lock is asked for once', () => {
+  it('each touch or scroll starts the three minutes again, and lets go once they are over', () => {
     const screen = document.createElement('div');
     const region = document.createElement('div');
     awake.watch(screen, region);
@@ -56,9 +56,28 @@ describe('ScreenAwake', () => {
     vi.advanceTimersByTime(READING_AWAKE_MS - 1000);
     region.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(READING_AWAKE_MS - 1000);
-    expect(lock.calls).toEqual(['acquire']);
+    expect(lock.calls).not.toContain('release');
     vi.advanceTimersByTime(1000);
-    expect(lock.calls).toEqual(['acquire', 'release']);
+    expect(lock.calls.at(-1)).toBe('release');
+    expect(lock.held).toBe(false);
+  });
+
+  it('a lock the browser dropped while the page stayed visible is asked for on the next play, touch or scroll', () => {
+    const screen = document.createElement('div');
+    const region = document.createElement('div');
+    awake.watch(screen, region);
+    play();
+    // The browser let the lock go by itself (the page never hid).
+    lock.held = false;
+    pause();
+    play();
+    expect(lock.held).toBe(true);
+    lock.held = false;
+    screen.dispatchEvent(new Event('touchstart'));
+    expect(lock.held).toBe(true);
+    lock.held = false;
+    region.dispatchEvent(new Event('scroll'));
+    expect(lock.held).toBe(true);
   });
 
   it.each([
@@ -90,7 +109,7 @@ describe('ScreenAwake', () => {
     expect(lock.held).toBe(false);
     setVisibility('visible');
     expect(lock.held).toBe(true);
-    expect(lock.calls).toEqual(['acquire', 'release', 'acquire']);
+    expect(lock.calls.slice(-2)).toEqual(['release', 'acquire']);
     vi.advanceTimersByTime(READING_AWAKE_MS);
     setVisibility('hidden');
     pause();

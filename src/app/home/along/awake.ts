@@ -7,9 +7,10 @@ export const READING_AWAKE_MS = 3 * 60 * 1000;
 /**
  * The one rule for keeping the screen on: while the lyrics screen is visible and the
  * recording plays or the reader touched or scrolled it lately. It lets go otherwise and
- * whenever the page is hidden, and takes it again when the page shows. It holds one lock at
- * most, asking the platform only when the wish changes. It reads the player and never
- * drives it.
+ * whenever the page is hidden, and takes it again when the page shows. It lets go only when
+ * the wish changes, but asks again on each play, touch or scroll while it wants the screen
+ * on: a lock the browser dropped while the page stayed visible comes back then (asking for
+ * a lock that is held does nothing). It reads the player and never drives it.
  */
 export class ScreenAwake {
   private playing = false;
@@ -25,7 +26,7 @@ export class ScreenAwake {
   ) {
     // Opening the lyrics is the reader's touch too.
     this.lastActivity = now();
-    doc.addEventListener('visibilitychange', this.update, { signal });
+    doc.addEventListener('visibilitychange', () => this.update(), { signal });
     signal.addEventListener('abort', () => this.stop(), { once: true });
     this.update();
   }
@@ -33,7 +34,7 @@ export class ScreenAwake {
   /** A touch, key, wheel or scroll by the reader. */
   readonly activity = (): void => {
     this.lastActivity = this.now();
-    this.update();
+    this.update(true);
   };
 
   /** Counts touches, keys and wheels anywhere on the screen, and scrolls of its region. */
@@ -57,18 +58,18 @@ export class ScreenAwake {
   private setPlaying(on: boolean): void {
     if (on === this.playing) return;
     this.playing = on;
-    this.update();
+    this.update(on);
   }
 
-  private readonly update = (): void => {
+  private readonly update = (askAgain = false): void => {
     if (this.signal.aborted) return;
     const visible = this.doc.visibilityState !== 'hidden';
     const left = READING_AWAKE_MS - (this.now() - this.lastActivity);
     const want = visible && (this.playing || left > 0);
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (visible && !this.playing && left > 0) this.timer = setTimeout(this.update, left);
-    if (want && !this.held) {
+    if (visible && !this.playing && left > 0) this.timer = setTimeout(() => this.update(), left);
+    if (want && (!this.held || askAgain)) {
       this.held = true;
       this.lock.acquire();
     } else if (!want && this.held) {
