@@ -40,19 +40,26 @@ async function servingBuild() {
   }
 }
 
-/** Until the server answers; fails at once if it exits first (a taken port, a bad build). */
-async function waitForServer(server, timeoutMs = 30_000) {
+/**
+ * Until the server answers; fails at once if it exits first (a taken port, a bad build),
+ * with what the server itself said.
+ */
+async function waitForServer(server, said, timeoutMs = 30_000) {
   let exited = null;
   server.once('exit', (code, signal) => {
     exited = signal ?? `code ${code}`;
   });
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (exited) throw new Error(`the preview server ended (${exited}) before it listened`);
+    if (exited) {
+      throw new Error(`the preview server ended (${exited}) before it listened:\n${said()}`);
+    }
     if ((await listening()) && (await servingBuild()) && !exited) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`the build was not served on ${HOST}:${PORT} within ${timeoutMs / 1000} s`);
+  throw new Error(
+    `the build was not served on ${HOST}:${PORT} within ${timeoutMs / 1000} s:\n${said()}`,
+  );
 }
 
 const signalGroup = (server, signal) => {
@@ -81,11 +88,31 @@ if (await listening()) {
   throw new Error(`${HOST}:${PORT} is already in use; stop what holds it and run again`);
 }
 run([VITE, 'build', '--bypass-lock', '--outDir', OUT]);
+// Its own build folder and, past the preview lock, beside an `npm start` in the same folder.
 const server = spawn(
   process.execPath,
-  [VITE, 'preview', '--host', HOST, '--port', String(PORT), '--strictPort', '--outDir', OUT],
-  { stdio: 'ignore', detached: true },
+  [
+    VITE,
+    'preview',
+    '--host',
+    HOST,
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    OUT,
+  ],
+  { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
 );
+// What the server says is kept, to be shown if it fails.
+let serverSaid = '';
+for (const stream of [server.stdout, server.stderr]) {
+  stream.setEncoding('utf8');
+  stream.on('data', (text) => {
+    serverSaid = (serverSaid + text).slice(-4000);
+  });
+}
 const onSignal = async (signal) => {
   await stop(server);
   process.kill(process.pid, signal);
@@ -93,7 +120,7 @@ const onSignal = async (signal) => {
 process.once('SIGINT', onSignal);
 process.once('SIGTERM', onSignal);
 try {
-  await waitForServer(server);
+  await waitForServer(server, () => serverSaid.trim() || '(it said nothing)');
   mkdirSync('bench-results', { recursive: true });
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -117,6 +144,10 @@ try {
       (c) => `${c.title} ${Math.round(c.score * 100)}`,
     );
     console.log(`${path}: ${scores.join(', ')}`);
+    // An audit that could not run is not a pass: each is named with its reason.
+    const errored = Object.values(report.audits).filter((a) => a.scoreDisplayMode === 'error');
+    for (const audit of errored) console.log(`  errored: ${audit.id}: ${audit.errorMessage ?? ''}`);
+    if (errored.length === 0) console.log('  no audit errored');
   }
 } finally {
   await stop(server);
