@@ -71,9 +71,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
     ['shareViaWhatsApp'],
   );
-  const mediaSession = later<MediaSessionInfo, 'setNowPlaying'>(
+  const mediaSession = later<MediaSessionInfo, 'setNowPlaying' | 'onAction'>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),
-    ['setNowPlaying'],
+    ['setNowPlaying', 'onAction'],
   );
   return {
     info,

@@ -1,6 +1,11 @@
-/** What the lock screen and the notification say is playing. */
+/** The lock screen's and headset's track buttons the app answers. */
+export type TrackAction = 'previoustrack' | 'nexttrack';
+
+/** What the lock screen and the notification say is playing, and their track buttons. */
 export interface MediaSessionInfo {
   setNowPlaying(title: string, artwork: string): void;
+  /** Answers a track button with the handler, or leaves it to the browser with null. */
+  onAction(action: TrackAction, handler: (() => void) | null): void;
 }
 
 export class BrowserMediaSession implements MediaSessionInfo {
@@ -17,11 +22,24 @@ export class BrowserMediaSession implements MediaSessionInfo {
       // not supported
     }
   }
+
+  onAction(action: TrackAction, handler: (() => void) | null): void {
+    try {
+      navigator.mediaSession?.setActionHandler(action, handler);
+    } catch {
+      // an action this browser does not know
+    }
+  }
 }
 
 export class FakeMediaSession implements MediaSessionInfo {
   nowPlaying: [string, string][] = [];
+  readonly actions = new Map<TrackAction, () => void>();
   setNowPlaying(title: string, artwork: string): void {
     this.nowPlaying.push([title, artwork]);
+  }
+  onAction(action: TrackAction, handler: (() => void) | null): void {
+    if (handler) this.actions.set(action, handler);
+    else this.actions.delete(action);
   }
 }

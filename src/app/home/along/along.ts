@@ -5,12 +5,14 @@ import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
-import { CUES_PATH, parseCues } from './cues';
+import { isPlaying } from './buttons';
+import { CUES_PATH, gujaratiDigits, parseCues } from './cues';
 import { HeardStanza } from './heard';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
 import { onScrollByHand } from './reader-input';
 import { PlaceKeeper } from './reading-place';
+import { ReciteBar } from './recite';
 import { ShownText } from './shown-text';
 import { applySungColors, SungHighlight } from './sung-highlight';
 
@@ -61,16 +63,39 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const announce = stanzaStatus(doc, footer);
   const play = (time: number, stanza = 0) => {
     playback.markUsed();
+    if (stanza !== recite.repeat.stanza) recite.repeat.off();
     audio.currentTime = time;
     audio.play()?.catch(() => {});
     if (stanza) announce(stanza);
   };
-  const heard = new HeardStanza(shown, audio, cuesNow, highlight, signal, announce);
+  const heard: HeardStanza = new HeardStanza(
+    shown,
+    audio,
+    cuesNow,
+    highlight,
+    signal,
+    announce,
+    () => recite.repeat.stanza,
+    (stanza: number): void => {
+      // The lock screen names the stanza being heard.
+      if (isPlaying(audio)) nowPlaying(stanza);
+      recite.show();
+    },
+  );
   const actions = doc.createElement('div');
-  const playHere = new PlayHere(shown, cuesNow, play, signal, () => [
-    footer,
-    ...actions.querySelectorAll('.along-button:not([hidden])'),
-  ]);
+  const playHere = new PlayHere(
+    shown,
+    cuesNow,
+    play,
+    signal,
+    () => [footer, ...actions.querySelectorAll('.along-button:not([hidden])')],
+    (stanza) => {
+      const cue = cues?.[stanza - 1];
+      if (cue === undefined) return;
+      play(cue, stanza);
+      recite.repeatFrom(stanza);
+    },
+  );
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
 
@@ -99,7 +124,21 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const awake = new ScreenAwake(parts.wakeLock, doc, signal);
   awake.watch(parts.screen, region);
   awake.followPlayer(audio);
-  audio.addEventListener('play', () => parts.mediaSession.setNowPlaying('Velmora', ARTWORK), {
+  const nowPlaying = (stanza: number) =>
+    parts.mediaSession.setNowPlaying(
+      stanza ? `Velmora · કડી ${gujaratiDigits(stanza)}` : 'Velmora',
+      ARTWORK,
+    );
+  audio.addEventListener('play', () => nowPlaying(heard.lit), { signal });
+  const recite: ReciteBar = new ReciteBar({
+    screen: parts.screen,
+    footer,
+    audio,
+    storage,
+    mediaSession: parts.mediaSession,
+    cues: cuesNow,
+    lit: (): number => heard.lit,
+    announce,
     signal,
   });
 
@@ -113,6 +152,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     if (cues && Number.isFinite(duration) && cues[cues.length - 1] >= duration) cues = null;
     playback.offer();
     heard.update();
+    recite.show();
   };
   audio.addEventListener('loadedmetadata', metadata, { signal });
   parts.assets

@@ -26,6 +26,10 @@ export class HeardStanza {
     signal: AbortSignal,
     /** Names a stanza to a screen reader, when the reader asked for it. */
     private readonly announce: (stanza: number) => void = () => {},
+    /** The stanza on repeat, which stays lit across its boundary; 0 for none. */
+    private readonly held: () => number = () => 0,
+    /** The lit stanza changed (0: none lit). */
+    private readonly litChanged: (stanza: number) => void = () => {},
   ) {
     const doc = shown.region.ownerDocument;
     this.followButton = alongButton(doc, 'follow', 'ચાલુ કડી પર જાઓ', 'along-follow');
@@ -39,7 +43,7 @@ export class HeardStanza {
       () => {
         this.following = true;
         this.followButton.hidden = true;
-        this.lit = 0;
+        this.setLit(0);
         this.update();
       },
       { signal },
@@ -64,7 +68,7 @@ export class HeardStanza {
 
   /** A new text is on show: nothing of it is lit yet. */
   textShown(): void {
-    this.lit = 0;
+    this.setLit(0);
     this.update();
   }
 
@@ -78,16 +82,25 @@ export class HeardStanza {
     if (cues && text && !audio.ended && (isPlaying(audio) || audio.currentTime > 0)) {
       stanza = stanzaAt(cues, audio.currentTime);
     }
+    // A frame past the repeated stanza's end, before it goes back, is still that stanza.
+    const held = this.held();
+    if (held && stanza === held + 1) stanza = held;
     const span = stanza ? this.shown.spans[stanza] : undefined;
     if (!text || !span) {
-      this.lit = 0;
+      this.setLit(0);
       this.highlight.clear();
       return;
     }
     this.highlight.show(text, span);
     const moved = stanza !== this.lit;
-    this.lit = stanza;
+    this.setLit(stanza);
     if (moved && this.following && isPlaying(audio)) this.scrollToLit();
+  }
+
+  private setLit(stanza: number): void {
+    if (stanza === this.lit) return;
+    this.lit = stanza;
+    this.litChanged(stanza);
   }
 
   /** The text was re-laid: the stanza being followed is put back in its place at once. */

@@ -26,7 +26,7 @@ function scene(cues: number[] | null = [0, 10, 20]) {
     life.signal,
     () => [footer],
   );
-  Object.defineProperty(here.button, 'offsetHeight', { value: 48 });
+  Object.defineProperty(here.box, 'offsetHeight', { value: 48 });
   const tap = (stanza: number, menuWasOpen = false) => {
     under = stanza;
     here.tapped(new MouseEvent('click'), menuWasOpen);
@@ -41,38 +41,39 @@ describe('"Play from here"', () => {
   it('stands beside the tapped stanza, plays from its cue, and goes by itself', () => {
     const s = scene();
     s.tap(3);
-    expect(s.here.button.hidden).toBe(false);
-    expect(s.here.button.style.top).toBe('1300px');
+    expect(s.here.box.hidden).toBe(false);
+    expect(s.here.box.style.top).toBe('1300px');
     s.here.button.click();
     expect(s.played).toEqual([20]);
-    expect(s.here.button.hidden).toBe(true);
+    expect(s.here.box.hidden).toBe(true);
     s.tap(1);
     vi.advanceTimersByTime(PLAY_HERE_MS);
-    expect(s.here.button.hidden).toBe(true);
+    expect(s.here.box.hidden).toBe(true);
   });
 
   it('near the footer it moves up so that its whole box is clear of it', () => {
     const s = scene();
     // Stanza 4's line is at 400 px on screen: the button fits above the footer.
     s.tap(4);
-    expect(s.here.button.style.top).toBe('1400px');
+    expect(s.here.box.style.top).toBe('1400px');
     // Stanza 5's is at 500 px, on the footer's top edge.
     s.tap(5);
     // 1000 + 500 − 48 − 4: its bottom 4 px above the footer.
-    expect(s.here.button.style.top).toBe('1448px');
+    expect(s.here.box.style.top).toBe('1448px');
   });
 
   it('Enter on the hymn offers it for the stanza heard, else the one at the top, and focuses it', () => {
     const s = scene();
     s.here.offerByKey(0);
-    expect(s.here.button.style.top).toBe('1200px');
+    expect(s.here.box.style.top).toBe('1200px');
     expect(document.activeElement).toBe(s.here.button);
     // Focused, it stays past its time; leaving it starts the time again.
     vi.advanceTimersByTime(PLAY_HERE_MS * 2);
-    expect(s.here.button.hidden).toBe(false);
+    expect(s.here.box.hidden).toBe(false);
+    s.here.button.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     s.here.button.blur();
     vi.advanceTimersByTime(PLAY_HERE_MS);
-    expect(s.here.button.hidden).toBe(true);
+    expect(s.here.box.hidden).toBe(true);
     s.here.offerByKey(3);
     s.here.button.click();
     expect(s.played).toEqual([20]);
@@ -85,7 +86,7 @@ describe('"Play from here"', () => {
   ])('offers nothing for %s', (_name, cues, stanza, menuWasOpen) => {
     const s = scene(cues);
     s.tap(stanza, menuWasOpen);
-    expect(s.here.button.hidden).toBe(true);
+    expect(s.here.box.hidden).toBe(true);
   });
 
   it('a screen gone with the button shown leaves no timer', () => {

@@ -9,11 +9,15 @@ const CLEAR_PX = 4;
 /**
  * "Play from here" beside a tapped stanza, or the stanza at the region's top (the one heard
  * while playing) when the reader presses Enter on the hymn: the reader's way to start the
- * recording there. Its whole box stays in the region's visible part, clear of the footer
- * and of what floats above it, so a tap on any part of it is a tap on it.
+ * recording there, once or on repeat. Their whole box stays in the region's visible part,
+ * clear of the footer and of what floats above it, so a tap on any part of it is a tap on it.
  */
 export class PlayHere {
+  /** The two buttons beside the stanza, placed together. */
+  readonly box: HTMLElement;
   readonly button: HTMLButtonElement;
+  /** The second way to start a stanza on repeat. */
+  readonly repeatButton: HTMLButtonElement;
   private stanza = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -24,12 +28,21 @@ export class PlayHere {
     signal: AbortSignal,
     /** What covers the region's lower edge: the footer and the buttons floating above it. */
     private readonly covers: () => readonly Element[] = () => [],
+    /** Plays the stanza from its cue and keeps it on repeat. */
+    private readonly repeat: (stanza: number) => void = () => {},
   ) {
     const doc = shown.region.ownerDocument;
+    this.box = doc.createElement('div');
+    this.box.className = 'along-here';
+    this.box.hidden = true;
     this.button = alongButton(doc, 'playHere', 'અહીંથી સાંભળો', 'along-play-here');
+    this.repeatButton = alongButton(doc, 'repeatHere', 'ફરી ફરી સાંભળો', 'along-repeat-here');
+    this.button.hidden = this.repeatButton.hidden = false;
+    this.box.append(this.repeatButton, this.button);
     this.button.addEventListener('click', () => this.playFromHere(), { signal });
+    this.repeatButton.addEventListener('click', () => this.repeatHere(), { signal });
     // Reached by the keyboard, it stays until the focus leaves it.
-    this.button.addEventListener('blur', () => this.armTimer(), { signal });
+    this.box.addEventListener('focusout', () => this.armTimer(), { signal });
     signal.addEventListener('abort', () => clearTimeout(this.timer), { once: true });
   }
 
@@ -57,7 +70,7 @@ export class PlayHere {
 
   hide(): void {
     clearTimeout(this.timer);
-    this.button.hidden = true;
+    this.box.hidden = true;
     this.stanza = 0;
   }
 
@@ -73,10 +86,10 @@ export class PlayHere {
     const line = this.shown.lineOf(stanza);
     if (line === undefined) return;
     const { region } = this.shown;
-    if (!this.button.isConnected) region.append(this.button);
+    if (!this.box.isConnected) region.append(this.box);
     this.stanza = stanza;
-    this.button.hidden = false;
-    this.button.style.top = `${Math.round(this.clearTop(line))}px`;
+    this.box.hidden = false;
+    this.box.style.top = `${Math.round(this.clearTop(line))}px`;
     this.armTimer();
   }
 
@@ -89,17 +102,23 @@ export class PlayHere {
       const rect = cover.getBoundingClientRect();
       if (rect.height > 0 && rect.top < bottom && rect.bottom > box.top) bottom = rect.top;
     }
-    const height = this.button.offsetHeight;
+    const height = this.box.offsetHeight;
     const lowest = region.scrollTop + (bottom - box.top) - height - CLEAR_PX;
     return Math.max(region.scrollTop + CLEAR_PX, Math.min(line, lowest));
   }
 
   private armTimer(): void {
     clearTimeout(this.timer);
-    if (this.button.hidden) return;
+    if (this.box.hidden) return;
     this.timer = setTimeout(() => {
-      if (this.button.ownerDocument.activeElement !== this.button) this.hide();
+      if (!this.box.contains(this.box.ownerDocument.activeElement)) this.hide();
     }, PLAY_HERE_MS);
+  }
+
+  private repeatHere(): void {
+    const stanza = this.stanza;
+    this.hide();
+    if (stanza) this.repeat(stanza);
   }
 
   /** The reader asked for it: seek to the stanza's cue and play. */

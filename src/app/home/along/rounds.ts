@@ -1,0 +1,44 @@
+import type { TextStorage } from '../../../platform/storage';
+
+export const ROUNDS_KEY = 'velmora-rounds';
+/** How many times the whole hymn may be recited: the counts of a mala among them. */
+export const ROUND_CHOICES = [1, 3, 5, 7, 11, 21, 51, 108] as const;
+
+export interface Rounds {
+  /** How many rounds the reader chose. */
+  chosen: number;
+  /** How many are complete. */
+  done: number;
+}
+
+const NONE: Rounds = { chosen: 1, done: 0 };
+
+/** The stored rounds, or one round when the stored text is anything but sound rounds. */
+export function readRounds(storage: TextStorage): Rounds {
+  let value: unknown;
+  try {
+    value = JSON.parse(storage.getItem(ROUNDS_KEY) ?? '');
+  } catch {
+    return NONE;
+  }
+  if (typeof value !== 'object' || value === null) return NONE;
+  const { chosen, done } = value as Record<string, unknown>;
+  if (!ROUND_CHOICES.includes(chosen as (typeof ROUND_CHOICES)[number])) return NONE;
+  if (typeof done !== 'number' || !Number.isInteger(done) || done < 0 || done >= (chosen as number))
+    return { chosen: chosen as number, done: 0 };
+  return { chosen: chosen as number, done };
+}
+
+export function saveRounds(storage: TextStorage, rounds: Rounds): void {
+  storage.setItem(ROUNDS_KEY, JSON.stringify({ chosen: rounds.chosen, done: rounds.done }));
+}
+
+/**
+ * The recording ended: with rounds still to go, the next one begins; after the last, the
+ * count starts afresh for the next recitation and the rounds are complete.
+ */
+export function roundEnded(rounds: Rounds): { next: Rounds; again: boolean } {
+  const done = rounds.done + 1;
+  if (done < rounds.chosen) return { next: { chosen: rounds.chosen, done }, again: true };
+  return { next: { chosen: rounds.chosen, done: 0 }, again: false };
+}

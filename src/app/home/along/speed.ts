@@ -1,0 +1,23 @@
+import type { TextStorage } from '../../../platform/storage';
+
+export const SPEED_KEY = 'velmora-speed';
+export const SPEEDS = [0.75, 1, 1.25] as const;
+export type Speed = (typeof SPEEDS)[number];
+
+/** The stored speed, or 1 for anything but one of the three. */
+export function readSpeed(storage: TextStorage): Speed {
+  const value = Number(storage.getItem(SPEED_KEY));
+  return SPEEDS.find((s) => s === value) ?? 1;
+}
+
+/** The next speed in turn: 0.75 → 1 → 1.25 → 0.75. */
+export function nextSpeed(speed: Speed): Speed {
+  return SPEEDS[(SPEEDS.indexOf(speed) + 1) % SPEEDS.length];
+}
+
+/** Plays at the speed with the reciter's pitch kept, this load and every later one. */
+export function applySpeed(audio: HTMLMediaElement, speed: Speed): void {
+  audio.preservesPitch = true;
+  audio.defaultPlaybackRate = speed;
+  audio.playbackRate = speed;
+}
