@@ -104,4 +104,95 @@ describe('reading along on the lyrics screen', () => {
     ]);
     expect(buttons.some((b) => b.hasAttribute('aria-label'))).toBe(false);
   });
+
+  describe('the recitation bar', () => {
+    const THREE = 'એક\nબે..૧\n\nત્રણ\nચાર..૨\n\nપાંચ\nછ..૩\n\n';
+    async function playing() {
+      const mounted = mountHome();
+      const { page, platform } = mounted;
+      platform.assets.respond(LYRICS_FILES.G, THREE);
+      await started(page.root);
+      platform.assets.respond(
+        CUES_PATH,
+        Array.from({ length: 118 }, (_, i) => i * 10),
+      );
+      await vi.waitFor(
+        () => {
+          if (!page.root.querySelector('#myaudio')?.isConnected) throw new Error('no player yet');
+        },
+        { timeout: 5000 },
+      );
+      const audio = page.root.querySelector('audio') as HTMLAudioElement;
+      const state = { paused: true };
+      Object.defineProperty(audio, 'paused', { get: () => state.paused });
+      Object.defineProperty(audio, 'duration', { get: () => 1200 });
+      const at = (t: number) => {
+        audio.currentTime = t;
+        audio.dispatchEvent(new Event('timeupdate'));
+      };
+      const play = () => {
+        state.paused = false;
+        audio.dispatchEvent(new Event('play'));
+      };
+      return { ...mounted, audio, at, play, state };
+    }
+
+    it('names the stanza heard on the lock screen, and steps by its track buttons', async () => {
+      const { page, platform, audio, at, play } = await playing();
+      play();
+      at(12);
+      expect(platform.mediaSession.nowPlaying.at(-1)?.[0]).toBe('Velmora · કડી ૨');
+      at(21);
+      expect(platform.mediaSession.nowPlaying.at(-1)?.[0]).toBe('Velmora · કડી ૩');
+      // Within 2 s of stanza 3: back to stanza 2; then on to stanza 3.
+      platform.mediaSession.actions.get('previoustrack')?.();
+      expect(audio.currentTime).toBe(10);
+      platform.mediaSession.actions.get('nexttrack')?.();
+      expect(audio.currentTime).toBe(20);
+      expect(page.root.querySelector('.stanza-status')?.textContent).toBe('કડી ૩');
+    });
+
+    it('shows a now-playing bar with a pause while the screen is behind another', async () => {
+      const { page, audio, at, play, state } = await playing();
+      play();
+      at(12);
+      const bar = document.querySelector<HTMLElement>('#nowPlaying');
+      expect(bar?.hidden).toBe(true);
+      page.root.hidden = true;
+      await flush();
+      expect(bar?.hidden).toBe(false);
+      expect(bar?.textContent).toContain('કડી ૨');
+      const pause = vi.spyOn(audio, 'pause').mockImplementation(() => {
+        state.paused = true;
+        audio.dispatchEvent(new Event('pause'));
+      });
+      document.querySelector<HTMLElement>('#nowPlayingPause')?.click();
+      expect(pause).toHaveBeenCalled();
+      expect(bar?.hidden).toBe(true);
+      page.destroy();
+      expect(document.querySelector('#nowPlaying')).toBeNull();
+    });
+
+    it('rounds: the next starts at 0:00 when the recording ends, and the last one stops with a note', async () => {
+      const { page, platform, audio, play, state } = await playing();
+      const plays = vi.spyOn(audio, 'play').mockImplementation(async () => {});
+      (page.root.querySelector('#rounds') as HTMLElement).click();
+      (page.root.querySelector('[data-rounds="3"]') as HTMLElement).click();
+      const label = () => page.root.querySelector('#rounds')?.textContent;
+      expect(label()).toBe('પાઠ ૧ / ૩');
+      play();
+      for (const expected of ['પાઠ ૨ / ૩', 'પાઠ ૩ / ૩']) {
+        audio.currentTime = 1199.9;
+        audio.dispatchEvent(new Event('ended'));
+        expect(audio.currentTime).toBe(0);
+        expect(label()).toBe(expected);
+      }
+      expect(platform.storage.getItem('velmora-rounds')).toBe('{"chosen":3,"done":2}');
+      state.paused = true;
+      audio.dispatchEvent(new Event('ended'));
+      expect(plays).toHaveBeenCalledTimes(2);
+      expect(page.root.querySelector('.recite-note')?.textContent).toBe('૩ પાઠ પૂરા થયા');
+      expect(label()).toBe('પાઠ ૧ / ૩');
+    });
+  });
 });

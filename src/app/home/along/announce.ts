@@ -9,7 +9,7 @@ export function stanzaStatus(doc: Document, parent: HTMLElement): (stanza: numbe
   const status = doc.createElement('p');
   status.setAttribute('role', 'status');
   status.lang = 'gu';
-  status.className = 'visually-hidden';
+  status.className = 'stanza-status visually-hidden';
   parent.append(status);
   return (stanza) => {
     // Emptied first, so the same stanza named twice is read twice.

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StanzaRepeat } from './repeat';
+
+const FRAME_MS = 16;
+
+/** A player whose clock runs with the fake timers at its playback rate. */
+function fakePlayer(rate: number) {
+  const audio = document.createElement('audio');
+  let time = 0;
+  let paused = true;
+  let at = Date.now();
+  const now = () => (paused ? time : time + ((Date.now() - at) / 1000) * rate);
+  Object.defineProperties(audio, {
+    paused: { get: () => paused },
+    ended: { get: () => false },
+    playbackRate: { get: () => rate },
+    currentTime: {
+      get: now,
+      set: (t: number) => {
+        time = t;
+        at = Date.now();
+        audio.dispatchEvent(new Event('seeking'));
+        audio.dispatchEvent(new Event('seeked'));
+      },
+    },
+  });
+  return {
+    audio,
+    play(from: number) {
+      time = from;
+      at = Date.now();
+      paused = false;
+      audio.dispatchEvent(new Event('play'));
+    },
+    seekByReader(t: number) {
+      audio.currentTime = t;
+    },
+  };
+}
+
+describe('a stanza on repeat', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([0.75, 1, 1.25])(
+    'at %s× goes back to its cue at the next one, never more than a frame past it',
+    (rate) => {
+      const player = fakePlayer(rate);
+      const life = new AbortController();
+      const repeat = new StanzaRepeat(player.audio, () => {}, life.signal);
+      player.play(10);
+      repeat.on(2, 10, 20);
+      let latest = 0;
+      for (let ms = 0; ms < 30_000; ms += FRAME_MS) {
+        vi.advanceTimersByTime(FRAME_MS);
+        latest = Math.max(latest, player.audio.currentTime);
+      }
+      // Never past the next cue by more than a frame of media time.
+      expect(latest).toBeLessThanOrEqual(20 + (FRAME_MS / 1000) * rate);
+      // 30 s of wall time at this speed is so many passes of a 10 s stanza.
+      expect(repeat.count).toBe(Math.floor((30 * rate) / 10));
+      life.abort();
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('with no frames (a locked screen), the boundary timer alone goes back in time', () => {
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const player = fakePlayer(1);
+    const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal);
+    player.play(18);
+    repeat.on(2, 10, 20);
+    vi.advanceTimersByTime(1990);
+    expect(repeat.count).toBe(1);
+    expect(player.audio.currentTime).toBeLessThan(10.1);
+    raf.mockRestore();
+  });
+
+  it('a seek elsewhere by the reader turns it off; within the stanza it stays', () => {
+    const player = fakePlayer(1);
+    const changed = vi.fn();
+    const repeat = new StanzaRepeat(player.audio, changed, new AbortController().signal);
+    player.play(10);
+    repeat.on(2, 10, 20);
+    player.seekByReader(15);
+    expect(repeat.stanza).toBe(2);
+    player.seekByReader(40);
+    expect(repeat.stanza).toBe(0);
+    vi.advanceTimersByTime(30_000);
+    expect(player.audio.currentTime).toBeGreaterThan(60);
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+});
