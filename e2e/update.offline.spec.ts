@@ -61,6 +61,15 @@ function secondBuild(work: string): { dist: string; recording: Buffer; english: 
   writeFileSync(join(tree, RECORDING), recording);
   const english = `${JSON.parse(readFileSync(ENGLISH, 'utf8'))}\nSecond edition.\n`;
   writeFileSync(join(tree, ENGLISH), JSON.stringify(english));
+  // Pages of another edition too, so their static routes must change with the worker.
+  const page = readFileSync(join(tree, 'index.html'), 'utf8');
+  writeFileSync(
+    join(tree, 'index.html'),
+    page.replace(
+      '<meta charset="utf-8" />',
+      '<meta charset="utf-8" />\n    <meta name="edition" content="second" />',
+    ),
+  );
   const dist = join(work, 'second');
   execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', dist], {
     cwd: tree,
@@ -174,6 +183,24 @@ test('a new build deployed while the app is open brings its recording at the nex
   const caches = await audioCaches(page);
   expect(caches).toHaveLength(1);
   expect(caches[0]).not.toBe(oldCache);
+  // The old worker's static routes went with it: the page is the new edition's, answered by
+  // the browser from the new worker's cache of pages, the only one left.
+  await page.goto(url('/home'));
+  expect(
+    await page.evaluate(() => ({
+      edition: document.querySelector('meta[name="edition"]')?.getAttribute('content'),
+      source: (
+        performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+          workerMatchedSourceType?: string;
+        }
+      ).workerMatchedSourceType,
+    })),
+  ).toEqual({ edition: 'second', source: 'cache' });
+  expect(
+    await page.evaluate(async () =>
+      (await window.caches.keys()).filter((k) => k.startsWith('velmora-pages')),
+    ),
+  ).toHaveLength(1);
 
   await context.setOffline(true);
   await page.goto(url('/home'));

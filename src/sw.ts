@@ -1,10 +1,16 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { pageFor, routePages, START_PAGE } from './app/routes';
+import {
+  navigationPages,
+  type RouterRule,
+  staticRoutes,
+  withoutVary,
+} from './worker/static-routes';
 
 type ManifestEntry = string | { url: string; revision: string | null };
 
@@ -21,8 +27,56 @@ const recording = manifest.find((e) => typeof e !== 'string' && e.url === RECORD
 const revision = typeof recording === 'object' ? recording.revision : null;
 const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 
-// The app shell, both lyrics files, the font and the pictures.
+// The app shell, both lyrics files, the font and the pictures, kept without Vary so that the
+// browser's own router can answer the page's requests from them.
+addPlugins([{ cacheWillUpdate: async ({ response }) => withoutVary(response) }]);
 precacheAndRoute(manifest.filter((e) => e !== recording));
+
+// The pages again, under the addresses a navigation asks for, for the browser to answer from
+// without starting this worker; one cache per build of the pages.
+const PAGES_PREFIX = 'velmora-pages-';
+const pageRevisions = manifest
+  .flatMap((e) =>
+    typeof e !== 'string' && e.url.endsWith('.html') ? [`${e.url}:${e.revision}`] : [],
+  )
+  .join(',');
+const PAGES_CACHE = `${PAGES_PREFIX}${hash(pageRevisions)}`;
+
+/** A short name from a text, enough to tell builds apart (FNV-1a). */
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(36);
+}
+
+type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+
+self.addEventListener('install', (event) => {
+  const scope = self.registration.scope;
+  event.waitUntil(
+    caches.open(PAGES_CACHE).then(async (cache) => {
+      const answers = navigationPages();
+      const bodies = new Map<string, Response>();
+      for (const page of new Set(answers.map(([, p]) => p))) {
+        const response = await fetch(new URL(page, scope).href, { cache: 'no-cache' });
+        if (response.status !== 200) throw new Error(`${page}: HTTP ${response.status}`);
+        bodies.set(page, withoutVary(response));
+      }
+      await Promise.all(
+        answers.map(([path, page]) =>
+          cache.put(new URL(path.slice(1), scope).href, (bodies.get(page) as Response).clone()),
+        ),
+      );
+    }),
+  );
+  // Where the browser has a router of its own, a warm start skips this worker altogether.
+  const install = event as InstallWithRoutes;
+  if (typeof install.addRoutes === 'function') {
+    event.waitUntil(
+      install.addRoutes(staticRoutes(navigationPages(), PAGES_CACHE)).catch(() => {}),
+    );
+  }
+});
 
 // Each route has its own page, written with its screen; any other address gets the start page.
 const startPage = createHandlerBoundToURL(START_PAGE);
@@ -76,7 +130,7 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// Taking over: the recordings of earlier builds go.
+// Taking over: the recordings and pages of earlier builds go.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -84,7 +138,11 @@ self.addEventListener('activate', (event) => {
       .then((keys) =>
         Promise.all(
           keys
-            .filter((k) => k.startsWith(AUDIO_PREFIX) && k !== AUDIO_CACHE)
+            .filter(
+              (k) =>
+                (k.startsWith(AUDIO_PREFIX) && k !== AUDIO_CACHE) ||
+                (k.startsWith(PAGES_PREFIX) && k !== PAGES_CACHE),
+            )
             .map((k) => caches.delete(k)),
         ),
       ),

@@ -1,0 +1,59 @@
+import { expect, type Page, test } from '@playwright/test';
+import { blockAds, visitOnce } from './pages/app';
+
+/** Where the browser's router said the page and its first script came from. */
+function sources(page: Page) {
+  return page.evaluate(() => {
+    type Timing = PerformanceResourceTiming & { workerMatchedSourceType?: string };
+    const nav = performance.getEntriesByType('navigation')[0] as Timing;
+    const script = (performance.getEntriesByType('resource') as Timing[]).find((e) =>
+      /\/static\/index-[^/]+\.js$/.test(e.name),
+    );
+    return { page: nav.workerMatchedSourceType, script: script?.workerMatchedSourceType };
+  });
+}
+
+test('a warm open is answered by the browser from the caches, without the worker, offline too', async ({
+  page,
+  context,
+}) => {
+  await blockAds(page);
+  await visitOnce(page);
+  await page.goto('/home');
+  await page.locator('#lyrics pre').waitFor();
+  expect(await sources(page)).toEqual({ page: 'cache', script: 'cache' });
+
+  await context.setOffline(true);
+  for (const path of ['/home', '/details', '/', '/home/']) {
+    await page.goto(path);
+    await expect(page.locator('.page:not([hidden])')).toBeVisible();
+    expect((await sources(page)).page, path).toBe('cache');
+  }
+  // A query is the worker's to answer: still the lyrics, offline.
+  await page.goto('/home?from=icon');
+  await page.locator('#lyrics pre').waitFor();
+  expect((await sources(page)).page).not.toBe('cache');
+});
+
+test('where the browser has no router of its own, the worker answers the same, offline', async ({
+  page,
+  context,
+}) => {
+  // The worker as a browser without static routes runs it.
+  await context.route('**/sw.js', async (route) => {
+    const response = await route.fetch();
+    const body = `delete InstallEvent.prototype.addRoutes;\n${await response.text()}`;
+    await route.fulfill({ response, body });
+  });
+  await blockAds(page);
+  await visitOnce(page);
+  await context.setOffline(true);
+  await page.goto('/home');
+  await page.locator('#lyrics pre').waitFor();
+  expect((await sources(page)).page).not.toBe('cache');
+  const ranged = await page.evaluate(async () => {
+    const r = await fetch('/assets/audio/velmora.mp3', { headers: { Range: 'bytes=0-99' } });
+    return r.status;
+  });
+  expect(ranged).toBe(206);
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTES, type RouteEntry } from '../app/routes';
+import { navigationPages, staticRoutes, withoutVary } from './static-routes';
+
+describe('the static routes a warm start takes', () => {
+  it('answer every address of the app with its own page, and a route added to the table too', () => {
+    const table: RouteEntry[] = [
+      ...ROUTES,
+      {
+        path: 'psalm',
+        screen: 'src/app/psalm/psalm.page',
+        className: 'psalm-page',
+        page: 'psalm.html',
+        budget: 'start',
+      },
+    ];
+    const pages = Object.fromEntries(navigationPages(table));
+    expect(pages).toMatchObject({
+      '/': 'index.html',
+      '/index.html': 'index.html',
+      '/home': 'home.html',
+      '/home/': 'home.html',
+      '/details': 'details.html',
+      '/main': 'index.html',
+      '/psalm/': 'psalm.html',
+    });
+  });
+
+  it('send navigations with a query, and everything but the hashed files, to the worker', () => {
+    const [pages, files] = staticRoutes(navigationPages(), 'velmora-pages-x');
+    expect(pages.source).toEqual({ cacheName: 'velmora-pages-x' });
+    const branches = pages.condition.or as {
+      requestMode: string;
+      urlPattern: { search: string };
+    }[];
+    expect(branches.every((b) => b.requestMode === 'navigate' && b.urlPattern.search === '')).toBe(
+      true,
+    );
+    // An `or` must stand alone in its condition, or the browser refuses the rules.
+    expect(Object.keys(pages.condition)).toEqual(['or']);
+    expect(files).toEqual({
+      condition: { urlPattern: { pathname: '/static/*', search: '' } },
+      source: 'cache',
+    });
+  });
+
+  it('keep a response whole but for its Vary header', async () => {
+    const stripped = withoutVary(
+      new Response('<p>page</p>', {
+        status: 200,
+        headers: { Vary: 'Origin', 'Content-Type': 'text/html' },
+      }),
+    );
+    expect(stripped.headers.get('Vary')).toBeNull();
+    expect(stripped.headers.get('Content-Type')).toBe('text/html');
+    expect(await stripped.text()).toBe('<p>page</p>');
+  });
+});

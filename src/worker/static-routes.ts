@@ -1,0 +1,52 @@
+import { pageFor, ROUTES, type RouteEntry, START_PAGE, screenRoutes } from '../app/routes.ts';
+
+/** Every address a navigation into the app may take, with the page that answers it. */
+export function navigationPages(routes: readonly RouteEntry[] = ROUTES): [string, string][] {
+  const paths = ['/', `/${START_PAGE}`];
+  for (const route of screenRoutes(routes)) paths.push(`/${route.path}`, `/${route.path}/`);
+  return paths.map((path) => [path, path === '/' ? START_PAGE : pageFor(path, routes)]);
+}
+
+/** A static route, as the browser's service worker router takes it. */
+export interface RouterRule {
+  condition: Record<string, unknown>;
+  source: 'cache' | 'network' | 'fetch-event' | { cacheName: string };
+}
+
+/**
+ * What the browser answers without starting the worker: each navigation address, plain
+ * (no query), from the cache holding the pages under those addresses; and the hashed files,
+ * whose names change with their content, from the caches. Anything else (a query, the
+ * recording's byte ranges, another address) goes to the worker's fetch handler.
+ */
+export function staticRoutes(pages: readonly [string, string][], pagesCache: string): RouterRule[] {
+  return [
+    {
+      // An `or` stands alone in its condition: each branch carries the whole test.
+      condition: {
+        or: pages.map(([pathname]) => ({
+          requestMode: 'navigate',
+          urlPattern: { pathname, search: '' },
+        })),
+      },
+      source: { cacheName: pagesCache },
+    },
+    { condition: { urlPattern: { pathname: '/static/*', search: '' } }, source: 'cache' },
+  ];
+}
+
+/**
+ * The response without its Vary header: a cache answering for the browser's router matches
+ * the page's own request, whose headers (Origin on a module script) were not those of the
+ * request the worker stored it with.
+ */
+export function withoutVary(response: Response): Response {
+  if (!response.headers.has('Vary')) return response;
+  const headers = new Headers(response.headers);
+  headers.delete('Vary');
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
