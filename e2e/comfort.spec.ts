@@ -242,18 +242,16 @@ test.describe('Gujarati lines keep together', () => {
   });
 
   // The check above must see a conjunct drawn wrong. Two faults it has to name: a font that
-  // cannot form conjuncts, and text that lost its non-joiners (both would have looked wrong
-  // on a screenshot too).
-  const conjunct = /\u0acd(?!\u200c)/;
+  // cannot form conjuncts, and text that lost its non-joiners.
   const faults: {
     fault: string;
-    break: (page: Page, request: APIRequestContext, fonts: string[]) => Promise<void>;
+    break: (home: HomeScreen, request: APIRequestContext, fonts: string[]) => Promise<void>;
     named: (word: string) => boolean;
     some: string[];
   }[] = [
     {
       fault: 'the Gujarati font without its conjunct features',
-      break: async (page, request, fonts) => {
+      break: async (home, request, fonts) => {
         const url = fonts.find((u) => /gujarati-gujarati/.test(u)) as string;
         const full = await (await request.get(url)).body();
         const { face } = await openFont(full);
@@ -263,20 +261,20 @@ test.describe('Gujarati lines keep together', () => {
           keepFeatures: all.filter((tag) => !CONJUNCT_FEATURES.includes(tag)),
           targetFormat: 'woff2',
         });
-        await page.route(url, (route) =>
+        await home.page.route(url, (route) =>
           route.fulfill({ body: stripped, contentType: 'font/woff2' }),
         );
-        await page.reload();
+        await home.page.reload();
       },
       // Only words holding a conjunct; a virama kept visible by a non-joiner is drawn alike.
-      named: (word) => conjunct.test(word),
+      named: (word) => /\u0acd(?!\u200c)/.test(word),
       // A half form, the kṣa ligature, a reph, a subscript ra.
       some: ['સ્મરણ', 'રક્ષા', 'નિર્ભય,', 'પ્રસાદ,'],
     },
     {
       fault: 'the text with its non-joiners removed',
-      break: async (page) => {
-        await page.locator('#songLyrics pre').evaluate((pre) => {
+      break: async (home) => {
+        await home.text.evaluate((pre) => {
           const node = pre.firstChild as Text;
           node.data = node.data.replace(/\u200c/g, '');
         });
@@ -290,7 +288,7 @@ test.describe('Gujarati lines keep together', () => {
       const fonts = watchFonts(page);
       const home = await openAtSize(page, SHAPED_SIZE);
       const faces = await servedFaces(request, fonts);
-      await breakIt(page, request, fonts);
+      await breakIt(home, request, fonts);
       await home.text.waitFor();
       await page.evaluate(() => document.fonts.ready);
       const { words } = misdrawn(await drawnWidths(home), faces);
