@@ -1,12 +1,118 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { Buffer as ShapeBuffer, shape } from 'harfbuzzjs';
+import { openFont } from '../scripts/font-file.mjs';
 import { blockAds, openHomeWithAd, pressBack } from './pages/app';
 import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
 
+// subset-font ships no types; this is the part of it the fault fixture uses.
+const subsetFont: (
+  font: Buffer,
+  text: string,
+  options: { keepAllGlyphs: boolean; keepFeatures: string[]; targetFormat: 'woff2' },
+) => Promise<Buffer> = createRequire(import.meta.url)('subset-font');
+
 test.beforeEach(({ page }) => blockAds(page));
 
 const gujarati: string = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
+
+type Face = Awaited<ReturnType<typeof openFont>>;
+
+// The GSUB features that join consonants: half forms, ligatures, the kṣa and jña
+// ligatures, the reph, the subscript ra.
+const CONJUNCT_FEATURES = ['half', 'pres', 'cjct', 'akhn', 'rphf', 'blwf', 'rkrf'];
+const SHAPED_SIZE = 18;
+// Blink places glyphs on 1/64 px; a word measured at both ends may be off by twice that.
+// The smallest change a conjunct drawn wrong makes to a word here is 1.6 px.
+const WIDTH_SLACK = 0.25;
+
+/** The font files the page asks for, by address, as it asks. */
+function watchFonts(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font' && !fonts.includes(r.url())) fonts.push(r.url());
+  });
+  return fonts;
+}
+
+/** The faces the hymn is drawn in, read from the files the server sends. */
+async function servedFaces(request: APIRequestContext, fonts: string[]): Promise<Face[]> {
+  expect(fonts).toHaveLength(2);
+  return Promise.all(fonts.map(async (url) => openFont(await (await request.get(url)).body())));
+}
+
+/** Every word of the hymn as drawn on the page, in text order, with its width in px. */
+function drawnWidths(home: HomeScreen): Promise<number[]> {
+  return home.text.evaluate((pre) => {
+    const node = pre.firstChild as Text;
+    const range = document.createRange();
+    const widths: number[] = [];
+    let at = 0;
+    for (const word of node.data.split(/[ \n]/)) {
+      if (word) {
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        // A word too long for the line is broken across lines: its pieces add up.
+        widths.push([...range.getClientRects()].reduce((sum, r) => sum + r.width, 0));
+      }
+      at += word.length + 1;
+    }
+    return widths;
+  });
+}
+
+/**
+ * A word's width as HarfBuzz shapes it at `size` px, each character in the first face that
+ * holds it, as the stylesheet's unicode ranges pick them. Two ways a build may place the
+ * glyphs: at their exact advances (subpixel positioning), or at advances hinted to whole
+ * pixels as FreeType rounds them (scaled to 1/64 px, then rounded to the pixel).
+ */
+function shapedWidth(faces: Face[], word: string, size: number): { exact: number; whole: number } {
+  const runs: { face: Face; text: string }[] = [];
+  for (const c of word) {
+    const face = faces.find((f) => f.unicodes.has(c.codePointAt(0) as number));
+    if (!face) throw new Error(`no face the page downloaded holds ${JSON.stringify(c)}`);
+    const last = runs.at(-1);
+    if (last?.face === face) last.text += c;
+    else runs.push({ face, text: c });
+  }
+  let exact = 0;
+  let whole = 0;
+  for (const { face, text } of runs) {
+    const buffer = new ShapeBuffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    shape(face.font, buffer);
+    const upem = face.face.upem;
+    const scale = Math.round((size * 64 * 65536) / upem);
+    for (const glyph of buffer.getGlyphInfosAndPositions()) {
+      const xAdvance = glyph.xAdvance ?? 0;
+      exact += (xAdvance * size) / upem;
+      whole += Math.floor((Math.round((xAdvance * scale) / 65536) + 32) / 64);
+    }
+  }
+  return { exact, whole };
+}
+
+/**
+ * The hymn's words whose drawn width is not the one HarfBuzz gives the same text in the same
+ * faces, under whichever of the two placements this build uses (the one most words fit).
+ */
+function misdrawn(widths: number[], faces: Face[]): { model: string; words: string[] } {
+  const words = gujarati.split(/[ \n]/).filter(Boolean);
+  expect(widths).toHaveLength(words.length);
+  const shaped = words.map((word) => shapedWidth(faces, word, SHAPED_SIZE));
+  const off = (model: 'exact' | 'whole') => [
+    ...new Set(words.filter((_, i) => Math.abs(widths[i] - shaped[i][model]) > WIDTH_SLACK)),
+  ];
+  const exact = off('exact');
+  const whole = off('whole');
+  return exact.length <= whole.length
+    ? { model: 'exact advances (subpixel positioning)', words: exact }
+    : { model: 'advances hinted to whole pixels', words: whole };
+}
 
 async function openAtSize(page: Page, size: number): Promise<HomeScreen> {
   await page.goto('/details');
@@ -118,35 +224,78 @@ test.describe('Gujarati lines keep together', () => {
       ['Velmora Gujarati', 'loaded'],
       ['Velmora Gujarati Marks', 'loaded'],
     ]);
-
-    // The lines as drawn: stanza 1 (conjuncts, danda-like dots, Gujarati digit) and the
-    // first lines holding a non-joiner.
-    const lines = gujarati.split('\n');
-    const picks = [0, 1, ...lines.flatMap((l, i) => (l.includes('\u200c') ? [i] : [])).slice(0, 2)];
-    for (const index of picks) {
-      const clip = await home.text.evaluate((pre, i) => {
-        const node = pre.firstChild as Text;
-        const all = node.data.split('\n');
-        const start = all.slice(0, i).reduce((n, l) => n + l.length + 1, 0);
-        const range = document.createRange();
-        range.setStart(node, start);
-        range.setEnd(node, start + all[i].length);
-        const region = document.getElementById('songLyrics') as HTMLElement;
-        region.scrollTop += range.getBoundingClientRect().top - 200;
-        const r = range.getBoundingClientRect();
-        return {
-          x: Math.floor(r.left) - 6,
-          y: Math.floor(r.top) - 2,
-          width: Math.ceil(r.width) + 12,
-          height: Math.ceil(r.height) + 4,
-        };
-      }, index);
-      await expect(page).toHaveScreenshot(`gujarati-line-${index}.png`, {
-        clip,
-        maxDiffPixelRatio: 0.02,
-      });
-    }
   });
+
+  test('every word of the hymn is as wide as HarfBuzz shapes it with the fonts the page downloaded', async ({
+    page,
+    request,
+  }) => {
+    const fonts = watchFonts(page);
+    const home = await openAtSize(page, SHAPED_SIZE);
+    const faces = await servedFaces(request, fonts);
+    // The hymn has conjuncts to get wrong, and non-joiners that hold two letters apart.
+    expect(gujarati).toMatch(/[\u0a95-\u0ab9]\u0acd[\u0a95-\u0ab9]/);
+    expect(gujarati).toContain('\u0acd\u200c');
+    const { model, words } = misdrawn(await drawnWidths(home), faces);
+    test.info().annotations.push({ type: 'advances', description: model });
+    expect(words).toEqual([]);
+  });
+
+  // The check above must see a conjunct drawn wrong. Two faults it has to name: a font that
+  // cannot form conjuncts, and text that lost its non-joiners.
+  const faults: {
+    fault: string;
+    break: (home: HomeScreen, request: APIRequestContext, fonts: string[]) => Promise<void>;
+    named: (word: string) => boolean;
+    some: string[];
+  }[] = [
+    {
+      fault: 'the Gujarati font without its conjunct features',
+      break: async (home, request, fonts) => {
+        const url = fonts.find((u) => /gujarati-gujarati/.test(u)) as string;
+        const full = await (await request.get(url)).body();
+        const { face } = await openFont(full);
+        const all = [...face.getTableFeatureTags('GSUB'), ...face.getTableFeatureTags('GPOS')];
+        const stripped = await subsetFont(full, '', {
+          keepAllGlyphs: true,
+          keepFeatures: all.filter((tag) => !CONJUNCT_FEATURES.includes(tag)),
+          targetFormat: 'woff2',
+        });
+        await home.page.route(url, (route) =>
+          route.fulfill({ body: stripped, contentType: 'font/woff2' }),
+        );
+        await home.page.reload();
+      },
+      // Only words holding a conjunct; a virama kept visible by a non-joiner is drawn alike.
+      named: (word) => /\u0acd(?!\u200c)/.test(word),
+      // A half form, the kṣa ligature, a reph, a subscript ra.
+      some: ['સ્મરણ', 'રક્ષા', 'નિર્ભય,', 'પ્રસાદ,'],
+    },
+    {
+      fault: 'the text with its non-joiners removed',
+      break: async (home) => {
+        await home.text.evaluate((pre) => {
+          const node = pre.firstChild as Text;
+          node.data = node.data.replace(/\u200c/g, '');
+        });
+      },
+      named: (word) => word.includes('\u200c'),
+      some: [...new Set(gujarati.match(/\S*\u200c\S*/g) ?? [])],
+    },
+  ];
+  for (const { fault, break: breakIt, named, some } of faults) {
+    test(`the same check names the words drawn wrong with ${fault}`, async ({ page, request }) => {
+      const fonts = watchFonts(page);
+      const home = await openAtSize(page, SHAPED_SIZE);
+      const faces = await servedFaces(request, fonts);
+      await breakIt(home, request, fonts);
+      await home.text.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const { words } = misdrawn(await drawnWidths(home), faces);
+      expect(words).toEqual(expect.arrayContaining(some));
+      expect(words.filter((word) => !named(word))).toEqual([]);
+    });
+  }
 });
 
 test.describe('readable colours', () => {

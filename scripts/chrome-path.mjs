@@ -1,5 +1,7 @@
 // Finds the Chromium that tests, the benchmark and the audit drive.
 // Order: CHROME_PATH, then a browser on PATH, then the one shipped inside @sparticuz/chromium.
+// CHROME_PATH=bundled asks for that last one even when a browser is on PATH, so a run can
+// be checked on both builds.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -19,14 +21,20 @@ function onPath(name) {
   return undefined;
 }
 
+async function bundledPath() {
+  const { default: bundled } = await import('@sparticuz/chromium');
+  return bundled.executablePath();
+}
+
 export async function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  const chosen = process.env.CHROME_PATH;
+  if (chosen === 'bundled') return bundledPath();
+  if (chosen) return chosen;
   for (const name of NAMES) {
     const found = onPath(name);
     if (found) return found;
   }
-  const { default: bundled } = await import('@sparticuz/chromium');
-  return bundled.executablePath();
+  return bundledPath();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -230,10 +230,11 @@ describe('a screen written into the page', () => {
 });
 
 describe('app routes', () => {
+  // Each screen's code and stylesheets are transformed on first load: seconds on a loaded machine.
   it('load each screen from its own chunk', async () => {
     const names = await Promise.all(
       appRoutes().map((r) => ('load' in r ? r.load().then((Screen) => Screen.name) : r.redirectTo)),
     );
     expect(names).toEqual(['details', 'HomePage', 'MainPage', 'DetailsPage']);
-  });
+  }, 30_000);
 });

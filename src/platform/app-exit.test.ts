@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BrowserAppExit } from './app-exit';
 
 function setup(closes: boolean, leaves: boolean) {
@@ -22,6 +22,10 @@ function setup(closes: boolean, leaves: boolean) {
 }
 
 describe('ending the app', () => {
+  // The end page's module comes on demand; on a loaded machine its first transform outlasts
+  // the wait below, so it is brought in once before the tests.
+  beforeAll(() => import('./app-ended'), 30_000);
+
   it('a window that closes is not also sent back through history', () => {
     const { exit, leave } = setup(true, true);
     exit.exitApp();
