@@ -349,7 +349,7 @@ test.describe('readable colours', () => {
     await home.open();
     await home.pickColor('Background Color', '#FFFF99');
     await home.openMenuEntry('Text Color');
-    await expect(home.holder).toHaveAccessibleName('Open palette');
+    await expect(home.holder).toHaveAccessibleName('રંગ પસંદ કરો');
     const sample = home.holder.locator('.color-sample');
     await expect(sample).toHaveCSS('background-color', 'rgb(255, 255, 153)');
     await expect(sample).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -358,7 +358,7 @@ test.describe('readable colours', () => {
     await home.swatch('#993300').hover();
     await expect(sample).toHaveCSS('color', 'rgb(153, 51, 0)');
 
-    await home.colorDialog.getByRole('button', { name: 'Default colours' }).click();
+    await home.colorDialog.getByRole('button', { name: 'મૂળ રંગ' }).click();
     await expect(home.colorDialog).toBeHidden();
     await expect(home.block).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(home.block).toHaveCSS('color', 'rgb(255, 255, 255)');
