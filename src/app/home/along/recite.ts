@@ -108,8 +108,9 @@ export class ReciteBar {
       this.chooser,
       this.note,
     );
-    const player = footer.querySelector('#footerBar');
-    footer.insertBefore(this.bar, player);
+    const slot = footer.querySelector('#reciteSlot');
+    if (slot) slot.replaceWith(this.bar);
+    else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
 
     this.nowPlaying = doc.createElement('div');
     this.nowPlaying.id = 'nowPlaying';
