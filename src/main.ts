@@ -15,11 +15,15 @@ try {
   console.log(error);
 }
 
-// Offline support comes second: register once the first screen has had the network.
+// Offline support comes second: its install fetches the whole app and the recording, so it
+// starts once the first screen has loaded and the page is idle, as a background task.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
-  window.addEventListener('load', () => {
+  const register = () =>
     import('./platform/service-worker')
       .then(({ registerWorker }) => registerWorker(navigator.serviceWorker, '/sw.js', '/'))
       .catch(() => {});
+  window.addEventListener('load', () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 2000 });
+    else setTimeout(register);
   });
 }
