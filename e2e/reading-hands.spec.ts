@@ -112,20 +112,20 @@ const HAND_SCROLLS: {
   /** Focus on the hymn, so that keys scroll it. */
   focus?: boolean;
   act: (page: Page) => Promise<void>;
-  /** How far up the reader went: exactly, within a frame of the glide; or at least. */
-  up: { exactly: number } | { atLeast: number };
+  /** How far up the reader sent the text: by so much (within a frame of the glide), or at least. */
+  up: { by: number } | { atLeast: number };
 }[] = [
   {
     name: 'one 1,500 px wheel turn',
     act: (page) => page.mouse.wheel(0, -1500),
-    up: { exactly: 1500 },
+    up: { by: 1500 },
   },
   {
     name: '1,500 px of wheel in 15 notches',
     act: async (page) => {
       for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -100);
     },
-    up: { exactly: 1500 },
+    up: { by: 1500 },
   },
   {
     name: 'PageUp on the hymn',
@@ -152,9 +152,9 @@ test.describe('the reader scrolls while the app glides to the stanza heard', () 
       const target = lit.scrollTop + lit.top;
       // The glide was still some way from the stanza when the reader's hand came.
       expect(handAt).toBeLessThan(target - lit.height);
-      if ('exactly' in scroll.up) {
+      if ('by' in scroll.up) {
         // Within a frame of the glide, which moves up to ~250 px a frame mid-way.
-        expect(Math.abs(end - ((handAt ?? 0) - scroll.up.exactly))).toBeLessThanOrEqual(300);
+        expect(Math.abs(end - ((handAt ?? 0) - scroll.up.by))).toBeLessThanOrEqual(300);
       } else {
         expect(end).toBeLessThanOrEqual((handAt ?? 0) - scroll.up.atLeast);
       }
