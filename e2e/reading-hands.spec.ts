@@ -55,6 +55,20 @@ const atTop = async (page: Page) => (await stanzaBox(page, 1)).atTop;
 const storedStanza = async (home: HomeScreen) =>
   JSON.parse((await home.stored('velmora-place')) ?? 'null')?.stanza;
 
+/** The page hidden and shown again, as when the phone's screen goes off and on. */
+async function hideAndShow(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => s === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** A real tap on stanza n's first line, where it is now. */
 async function tapStanza(page: Page, n: number): Promise<void> {
   const point = await page.evaluate((n) => {
@@ -464,16 +478,7 @@ test.describe('behaviours that need a second event', () => {
     await page.mouse.click(5, 100);
     await pressBack(page);
     await expect(start.velmora).toBeVisible();
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-        Object.defineProperty(document, 'hidden', {
-          configurable: true,
-          get: () => s === 'hidden',
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    }
+    await hideAndShow(page);
     expect(await storedStanza(home)).toBe(50);
     await start.velmora.click();
     await home.text.waitFor();
@@ -603,7 +608,10 @@ test.describe('the stored place and size are never written wrongly', () => {
     await scrollToStanza(page, 115, 2);
     await expect.poll(() => storedStanza(home)).toBe(115);
     await switchTo(home, 'G');
+    // The Gujarati text ends sooner: its restore stops short, at the end of the text. The
+    // page hidden then stores what is kept.
     await page.waitForTimeout(300);
+    await hideAndShow(page);
     expect(await storedStanza(home)).toBe(115);
     await switchTo(home, 'E');
     await expect.poll(() => atTop(page)).toBe(115);
