@@ -116,3 +116,27 @@ export async function openReadingAlong(page: Page, open: () => Promise<void>): P
   // The answer is read and applied in the page's next tasks.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
 }
+
+/**
+ * Scrolls stanza n's first line to the lowest place a reader can tap it: its bottom just
+ * above the footer, or as low as the text's start lets it go. Returns the middle of the
+ * line's first letter, where a tap on it lands.
+ */
+export function toLowestLine(page: Page, n: number): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const region = document.getElementById('songLyrics') as HTMLElement;
+    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
+    const start = node.data
+      .split('\n\n')
+      .slice(0, n - 1)
+      .reduce((a, b) => a + b.length + 2, 0);
+    const range = document.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, start + 1);
+    const floor = (document.getElementById('footer') as HTMLElement).getBoundingClientRect().top;
+    const before = range.getClientRects()[0];
+    region.scrollTo({ top: region.scrollTop + before.bottom - floor + 2, behavior: 'instant' });
+    const line = range.getClientRects()[0];
+    return { x: line.left + line.width / 2, y: line.top + line.height / 2 };
+  }, n);
+}
