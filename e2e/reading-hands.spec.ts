@@ -80,7 +80,17 @@ async function tapStanza(page: Page, n: number): Promise<void> {
     const range = document.createRange();
     range.setStart(node, start);
     range.setEnd(node, start + 1);
-    const r = range.getClientRects()[0];
+    const line = () => range.getClientRects()[0];
+    // A line under the footer (or above the region) is brought into sight first, as a
+    // reader would scroll to it before tapping it.
+    const region = document.getElementById('songLyrics') as HTMLElement;
+    const footer = document.getElementById('footer') as HTMLElement;
+    const top = region.getBoundingClientRect().top;
+    const bottom = footer.getBoundingClientRect().top;
+    if (line().top < top || line().bottom > bottom - 60) {
+      region.scrollBy({ top: line().top - (top + bottom) / 2, behavior: 'instant' });
+    }
+    const r = line();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, n);
   await page.mouse.click(point.x, point.y);
@@ -206,7 +216,12 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
         el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}` : 'nothing';
       const button = document.querySelector<HTMLElement>(selector);
       const tapped = document.elementFromPoint(tap.x, tap.y);
-      if (tapped !== text && tapped !== button) return [`${n}: tapped ${name(tapped)}`];
+      // The tap point may now lie under what the tap offered ("Play from here" and its
+      // repeat beside it): that is the tap having been taken by the text.
+      const offered = button?.parentElement;
+      if (tapped !== text && !(tapped && offered?.contains(tapped))) {
+        return [`${n}: tapped ${name(tapped)}`];
+      }
       if (!button || button.hidden) return [`${n}: not offered`];
       const misses: string[] = [];
       const b = button.getBoundingClientRect();

@@ -63,6 +63,7 @@ export class Router<D> implements Navigation {
   private inFlight = 0;
   /** Screens whose code has arrived: a navigation to one waits for no module loading. */
   private readonly loaded = new Map<ScreenRoute<D>, PageClass<D>>();
+  private readonly fetching = new Map<ScreenRoute<D>, Promise<PageClass<D>>>();
 
   constructor(
     private readonly routes: Route<D>[],
@@ -187,8 +188,18 @@ export class Router<D> implements Navigation {
     throw new Error(`Cannot match any routes. URL Segment: '${path}'`);
   }
 
+  /** The screen's code, fetched once however many ask for it at the same time. */
   private async screen(route: ScreenRoute<D>): Promise<PageClass<D>> {
-    const Screen = this.loaded.get(route) ?? (await route.load());
+    const known = this.loaded.get(route);
+    if (known) return known;
+    let fetching = this.fetching.get(route);
+    if (!fetching) {
+      fetching = route.load();
+      this.fetching.set(route, fetching);
+      // A load that gave up is not kept: the next navigation asks again.
+      fetching.catch(() => this.fetching.delete(route));
+    }
+    const Screen = await fetching;
     this.loaded.set(route, Screen);
     return Screen;
   }

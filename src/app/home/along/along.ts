@@ -88,13 +88,20 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     cuesNow,
     play,
     signal,
-    () => [footer, ...actions.querySelectorAll('.along-button:not([hidden])')],
+    // The footer and whatever floats above it now; its toggle stands at one side.
+    () => [
+      footer,
+      ...footer.querySelectorAll(
+        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden])',
+      ),
+    ],
     (stanza) => {
       const cue = cues?.[stanza - 1];
       if (cue === undefined) return;
       play(cue, stanza);
       recite.repeatFrom(stanza);
     },
+    () => footer.querySelector('#footerarrow'),
   );
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
@@ -105,9 +112,9 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
 
   onScrollByHand(
     region,
-    () => {
+    (event) => {
       playHere.hide();
-      heard.scrolledByHand();
+      heard.scrolledByHand(event);
     },
     signal,
     () => heard.stopGliding(),
@@ -116,7 +123,10 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   region.addEventListener(
     'keydown',
     (event) => {
-      if (event.target === region && event.key === 'Enter') playHere.offerByKey(heard.heard());
+      if (event.target !== region || event.key !== 'Enter') return;
+      // The same key must not go on to the button it puts the focus on and play at once.
+      event.preventDefault();
+      playHere.offerByKey(heard.heard());
     },
     { signal },
   );

@@ -1,5 +1,6 @@
 import { alongButton, isPlaying } from './buttons';
 import { stanzaAt } from './cues';
+import { wheelPixels } from './reader-input';
 import type { ShownText } from './shown-text';
 import type { SungHighlight } from './sung-highlight';
 
@@ -53,12 +54,16 @@ export class HeardStanza {
     signal.addEventListener('abort', () => highlight.clear(), { once: true });
   }
 
-  /** The reader's hand is on the text: the app's own scroll stops where it is, at once. */
-  stopGliding(): void {
+  /**
+   * The reader's hand is on the text: the app's own scroll stops where it is, at once. A wheel
+   * turn that stopped it still goes its whole way from there: the browser drops it with the
+   * glide.
+   */
+  stopGliding(by = 0): void {
     if (!this.gliding) return;
     this.gliding = false;
     const { region } = this.shown;
-    region.scrollTo({ top: region.scrollTop, behavior: 'instant' });
+    region.scrollTo({ top: region.scrollTop + by, behavior: 'instant' });
   }
 
   /** The stanza being heard while the recording plays, else 0. */
@@ -108,8 +113,11 @@ export class HeardStanza {
     if (this.lit && isPlaying(this.audio) && this.following) this.scrollToLit('instant');
   }
 
-  scrolledByHand(): void {
-    this.stopGliding();
+  scrolledByHand(event?: Event): void {
+    const region = this.shown.region;
+    const win = region.ownerDocument.defaultView;
+    const wheel = win && event instanceof win.WheelEvent ? wheelPixels(event, region) : 0;
+    this.stopGliding(wheel);
     if (!this.following) return;
     this.following = false;
     this.followButton.hidden = !(this.lit && isPlaying(this.audio));

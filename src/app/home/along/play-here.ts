@@ -30,6 +30,8 @@ export class PlayHere {
     private readonly covers: () => readonly Element[] = () => [],
     /** Plays the stanza from its cue and keeps it on repeat. */
     private readonly repeat: (stanza: number) => void = () => {},
+    /** What stands above the footer at one side (its toggle): the buttons step aside from it. */
+    private readonly aside: () => Element | null = () => null,
   ) {
     const doc = shown.region.ownerDocument;
     this.box = doc.createElement('div');
@@ -89,7 +91,9 @@ export class PlayHere {
     if (!this.box.isConnected) region.append(this.box);
     this.stanza = stanza;
     this.box.hidden = false;
+    this.box.style.right = '';
     this.box.style.top = `${Math.round(this.clearTop(line))}px`;
+    this.stepAside();
     this.armTimer();
   }
 
@@ -105,6 +109,21 @@ export class PlayHere {
     const height = this.box.offsetHeight;
     const lowest = region.scrollTop + (bottom - box.top) - height - CLEAR_PX;
     return Math.max(region.scrollTop + CLEAR_PX, Math.min(line, lowest));
+  }
+
+  /** Moves the buttons to the side of what stands there, when they would meet it. */
+  private stepAside(): void {
+    const other = this.aside()?.getBoundingClientRect();
+    if (!other || other.height === 0) return;
+    const box = this.box.getBoundingClientRect();
+    const meets =
+      box.bottom > other.top &&
+      box.top < other.bottom &&
+      box.right > other.left &&
+      box.left < other.right;
+    if (!meets) return;
+    const region = this.shown.region.getBoundingClientRect();
+    this.box.style.right = `${Math.round(region.right - other.left + CLEAR_PX)}px`;
   }
 
   private armTimer(): void {

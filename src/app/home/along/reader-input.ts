@@ -7,7 +7,7 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
  */
 export function onScrollByHand(
   region: HTMLElement,
-  callback: () => void,
+  callback: (event: Event) => void,
   signal: AbortSignal,
   touched: () => void = () => {},
 ): void {
@@ -19,7 +19,7 @@ export function onScrollByHand(
   region.addEventListener(
     'keydown',
     (event) => {
-      if (event.target === region && SCROLL_KEYS.has(event.key)) callback();
+      if (event.target === region && SCROLL_KEYS.has(event.key)) callback(event);
     },
     { signal },
   );
@@ -27,8 +27,15 @@ export function onScrollByHand(
   region.addEventListener(
     'pointerdown',
     (event) => {
-      if (event.target === region) callback();
+      if (event.target === region) callback(event);
     },
     { signal },
   );
+}
+
+/** How far a wheel turn asks to scroll, in pixels, whatever unit it came in. */
+export function wheelPixels(event: WheelEvent, region: HTMLElement): number {
+  if (event.deltaMode === 1) return event.deltaY * 16;
+  if (event.deltaMode === 2) return event.deltaY * region.clientHeight;
+  return event.deltaY;
 }
