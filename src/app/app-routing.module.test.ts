@@ -35,6 +35,31 @@ function setup(path = '/') {
 }
 
 describe('router', () => {
+  it("fetches a screen's code once, however many ask for it while it is on its way", async () => {
+    let loads = 0;
+    let arrive: (c: ReturnType<typeof screen>) => void = () => {};
+    const slow: Route<unknown>[] = [
+      { path: 'details', load: async () => screen('details') },
+      {
+        path: 'home',
+        load: () => {
+          loads++;
+          return new Promise((resolve) => (arrive = resolve));
+        },
+      },
+    ];
+    const location = new FakeLocation('/details');
+    const router = new Router(slow, document.createElement('div'), location, () => ({}));
+    await router.start();
+    router.preloadAll();
+    const opened = router.navigateRoot('/home');
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
+    arrive(screen('home'));
+    await opened;
+    expect(loads).toBe(1);
+    expect(location.path()).toBe('/home');
+  });
+
   it('redirects the empty path to details and shows the address', async () => {
     const { router, location, shown } = setup('/');
     await router.start();
