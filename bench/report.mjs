@@ -16,12 +16,13 @@ export function stats(values) {
  */
 export function ratio(app, floor, goal) {
   const perRun = stats(app.map((a, i) => a / floor[i]));
-  const met = goal === undefined || perRun.n === 0 ? undefined : perRun.median <= goal;
+  // A goal is a number; anything else ("-") is a ratio shown without one.
+  const goals = typeof goal === 'number' && perRun.n > 0;
   return {
     ...perRun,
     appMedian: stats(app).median,
     floorMedian: stats(floor).median,
-    ...(goal === undefined ? {} : { goal, met }),
+    ...(goals ? { goal, met: perRun.median <= goal } : {}),
   };
 }
 
