@@ -1,10 +1,12 @@
-// npm run bench: builds the app, serves it on 127.0.0.1 (gzip for text, as a real host
-// does) and measures it in Chromium at phone size with 4x CPU throttling, each figure beside
-// a floor page measured in the same run, interleaved: the lyrics opened directly (cold, and
-// over slow 4G), the start screen beside a static copy of itself, the tap on "Velmora"
-// beside a page that inserts the same text on a tap, a warm visit through the service worker
-// and a size step. Prints medians, spread and ratios and writes bench-results/bench.json.
-// It asserts nothing: the figures are for people to read.
+// npm run bench: builds the app, serves it on 127.0.0.1 as a static host does (gzip for text,
+// the build's own _headers) and measures it in Chromium at phone size with 4x CPU
+// throttling, each figure beside a floor page measured in the same runs, interleaved: the
+// lyrics opened cold (loopback, slow 4G, slow 4G at 6x CPU) and warm through the service
+// worker (loopback, slow 4G) beside the bare text and the same layout, the start screen
+// beside a static copy of itself, the tap on "Velmora" and a size step beside a page that
+// does the same with the same layout, and the highlight's paint while the recording plays.
+// Prints medians, spread and per-run ratios against their goals and writes
+// bench-results/bench.json. It asserts nothing: the figures are for people to read.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

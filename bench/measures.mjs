@@ -1,6 +1,6 @@
 // What the benchmark measures, one function a step: each opens a fresh context in Chromium
-// at phone size with the CPU throttled 4x, measures through marks the page records itself,
-// and returns its figures.
+// at phone size with the CPU throttled 4x (6x where a step says so), measures through marks
+// the page records itself, and returns its figures.
 
 // Runs in the page before anything else: records when the hymn is painted, when the start
 // screen's picture and "Velmora" are painted and uncovered, taps to their next paint, and
@@ -78,7 +78,7 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function session(browser, { network, serviceWorkers = 'block' } = {}) {
+async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     serviceWorkers,
@@ -86,7 +86,7 @@ async function session(browser, { network, serviceWorkers = 'block' } = {}) {
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await cdp.send('Network.enable');
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   const types = new Map();
@@ -136,9 +136,9 @@ export async function measureStart(browser, url) {
   return result;
 }
 
-/** A page opened straight on the lyrics; on /home also a size step and the heap. */
-export async function measureLyrics(browser, url, { network, step = false } = {}) {
-  const s = await session(browser, { network });
+/** A page opened straight on the lyrics, cold; on /home also a size step and the heap. */
+export async function measureLyrics(browser, url, { network, cpu, step = false } = {}) {
+  const s = await session(browser, { network, cpu });
   await open(s.page, url, 'lyrics');
   // The player keeps its media request open, so the network never goes idle here.
   await s.page.waitForTimeout(network ? 1500 : 1000);
@@ -172,19 +172,26 @@ export async function measureTap(browser, url) {
   return result;
 }
 
-/** The second visit of a page: the app's through its service worker, installed by the first. */
-export async function measureWarm(browser, url, { worker }) {
+/**
+ * The second visit of a page in the same context: the app's through the service worker its
+ * first visit installed, a floor's from the HTTP cache its first visit filled. The first
+ * visit is on the loopback; `network` throttles the second alone.
+ */
+export async function measureWarm(browser, url, { worker, network }) {
   const s = await session(browser, { serviceWorkers: worker ? 'allow' : 'block' });
   await open(s.page, url, 'lyrics');
   if (worker) {
     await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   }
   await s.page.waitForTimeout(500);
+  if (network) await s.cdp.send('Network.emulateNetworkConditions', network);
+  const first = { ...s.bytes };
   await open(s.page, url, 'lyrics');
   const m = await marks(s.page);
   const controlled = await s.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  const bytes = Object.fromEntries(Object.keys(first).map((k) => [k, s.bytes[k] - first[k]]));
   await s.context.close();
-  return { lyrics: m.lyrics, controlled };
+  return { lyrics: m.lyrics, controlled, bytes };
 }
 
 // One step under a moving floor: the app's figure over the floor's, taken in the same run.
@@ -203,50 +210,92 @@ export async function measureStepFloor(browser, url) {
   return result;
 }
 
-export const HIGHLIGHT_STEPS = 20;
+export const HIGHLIGHT_STEPS = 10;
 
 /**
- * While the recording plays (muted, the footer collapsed so the player's own controls lay
- * nothing out), moves the recording into a new stanza and times the app's handling of the
- * time update that lights it. Layouts are counted by Chromium over the steps, and over as
- * many frames with playback alone, to show what the updates themselves cost.
+ * While the recording plays (muted) with the player shown in the footer, lets playback
+ * itself cross into each next stanza and times from the `timeupdate` that crosses the cue
+ * to the end of the frame that paints the moved highlight. Each step seeks to just before
+ * the next cue, inside the stanza already lit, so only the crossing moves the highlight.
+ * Layouts are counted by Chromium over the steps, and over as many steps that seek and
+ * play as long inside one stanza, to show what the crossings themselves cost.
  */
 export async function measureHighlight(browser, base, cues) {
   const s = await session(browser);
   await open(s.page, `${base}/home`, 'lyrics');
-  await s.page.click('#footerarrow');
+  // The player comes into the footer a moment after the text: played once it is shown.
+  await s.page.locator('#myaudio').waitFor({ state: 'visible', timeout: 60_000 });
   await s.page.evaluate(async () => {
     const audio = document.getElementById('myaudio');
     audio.muted = true;
     await audio.play();
   });
+  // Reading along lights the first stanza once it has started.
+  await s.page.waitForFunction(() => CSS.highlights.has('sung'), null, { timeout: 60_000 });
   const layouts = async () =>
     (await s.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')
       .value;
   await s.cdp.send('Performance.enable');
-  const steps = (update) =>
+  const steps = (cross) =>
     s.page.evaluate(
-      async ([cues, count, update]) => {
+      async ([cues, count, cross]) => {
+        const LEAD = 0.3;
         const audio = document.getElementById('myaudio');
         const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const litAt = () => {
+          const range = CSS.highlights.get('sung')?.values().next().value;
+          return range ? range.startOffset : -1;
+        };
         const times = [];
+        let missed = 0;
         for (let k = 0; k < count; k++) {
-          await frame();
-          if (!update) continue;
-          audio.currentTime = cues[(k * 5 + 3) % cues.length] + 0.5;
-          const t0 = performance.now();
-          audio.dispatchEvent(new Event('timeupdate'));
-          times.push(performance.now() - t0);
+          const t = audio.currentTime;
+          const here = cues.findLastIndex((c) => c <= t);
+          // Crossing: just short of the next cue. Playback alone: early in this stanza.
+          const from = cross ? cues[here + 1] - LEAD : cues[here] + 1;
+          const until = from + LEAD;
+          audio.currentTime = from;
           await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+          const before = litAt();
+          // The app's own listener runs first; the frames after it show what it did.
+          const seen = await new Promise((resolve) => {
+            const done = (value) => {
+              audio.removeEventListener('timeupdate', onUpdate);
+              clearTimeout(timer);
+              resolve(value);
+            };
+            const timer = setTimeout(() => done(null), 3000);
+            const onUpdate = (event) => {
+              if (audio.seeking || audio.currentTime < until) return;
+              done(event.timeStamp);
+            };
+            audio.addEventListener('timeupdate', onUpdate);
+          });
+          if (cross && seen !== null) {
+            // The frame that paints the moved highlight: the first to begin with it moved.
+            let painted;
+            for (let f = 0; f < 10 && painted === undefined; f++) {
+              await new Promise((r) =>
+                requestAnimationFrame(() => {
+                  const moved = litAt() !== before;
+                  setTimeout(() => {
+                    if (moved) painted = performance.now();
+                    r();
+                  });
+                }),
+              );
+            }
+            if (painted === undefined) missed++;
+            else times.push(painted - seen);
+          } else if (cross) missed++;
+          await frame();
         }
-        await frame();
-        await frame();
-        return { times, lit: CSS.highlights.get('sung')?.size ?? 0 };
+        // A glide to the last stanza lit ends before the next steps are counted.
+        await new Promise((r) => setTimeout(r, 1000));
+        return { times, missed, lit: CSS.highlights.get('sung')?.size ?? 0 };
       },
-      [cues, HIGHLIGHT_STEPS, update],
+      [cues, HIGHLIGHT_STEPS, cross],
     );
-  // Follow would otherwise glide between stanzas during the playback-only frames too.
-  await steps(true);
   const before = await layouts();
   const updated = await steps(true);
   const between = await layouts();
@@ -262,6 +311,7 @@ export async function measureHighlight(browser, base, cues) {
   await s.context.close();
   return {
     times: updated.times,
+    missed: updated.missed,
     lit: updated.lit,
     layoutsWithUpdates: between - before,
     layoutsPlaybackOnly: after - between,
@@ -277,12 +327,19 @@ export function steps(browser, base, cues) {
     home: () => measureLyrics(browser, `${base}/home`, { step: true }),
     floor: () => measureLyrics(browser, `${base}/floor/`),
     scriptFloor: () => measureLyrics(browser, `${base}/floor-script/`),
+    layoutFloor: () => measureLyrics(browser, `${base}/floor-layout/`),
     slowHome: () => measureLyrics(browser, `${base}/home`, { network: SLOW_4G }),
-    slowFloor: () => measureLyrics(browser, `${base}/floor/`, { network: SLOW_4G }),
+    slowLayoutFloor: () => measureLyrics(browser, `${base}/floor-layout/`, { network: SLOW_4G }),
+    slowHome6x: () => measureLyrics(browser, `${base}/home`, { network: SLOW_4G, cpu: 6 }),
+    slowLayoutFloor6x: () =>
+      measureLyrics(browser, `${base}/floor-layout/`, { network: SLOW_4G, cpu: 6 }),
     tap: () => measureTap(browser, `${base}/details`),
     tapFloor: () => measureTap(browser, `${base}/floor-tap/`),
     warm: () => measureWarm(browser, `${base}/home`, { worker: true }),
-    warmFloor: () => measureWarm(browser, `${base}/floor/`, { worker: false }),
+    warmLayoutFloor: () => measureWarm(browser, `${base}/floor-layout/`, { worker: false }),
+    slowWarm: () => measureWarm(browser, `${base}/home`, { worker: true, network: SLOW_4G }),
+    slowWarmLayoutFloor: () =>
+      measureWarm(browser, `${base}/floor-layout/`, { worker: false, network: SLOW_4G }),
     stepFloor: () => measureStepFloor(browser, `${base}/floor-tap/`),
     highlight: () => measureHighlight(browser, base, cues),
   };

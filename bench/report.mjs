@@ -1,6 +1,6 @@
 // The benchmark's report: one table of rows, each a figure (a step's measure, its median and
-// spread) or a ratio (a measure over its floor, taken in the same runs), printed in order and
-// written to bench-results/bench.json under its key.
+// spread) or a ratio (a measure over its floor, taken in the same runs, with its goal),
+// printed in order and written to bench-results/bench.json under its key.
 import { HIGHLIGHT_STEPS, SLOW_4G } from './measures.mjs';
 
 export function stats(values) {
@@ -9,10 +9,21 @@ export function stats(values) {
   return { median: at(0.5), p25: at(0.25), p75: at(0.75), min: v[0], max: v.at(-1), n: v.length };
 }
 
-/** The ratio of medians, and the spread of the per-run ratios (runs are interleaved). */
-export function ratio(app, floor) {
-  const perRun = app.map((a, i) => a / floor[i]).filter((x) => Number.isFinite(x));
-  return { median: stats(app).median / stats(floor).median, perRun: stats(perRun) };
+/**
+ * Each run's app figure over the same run's floor figure (runs are interleaved, so the two
+ * share that run's conditions): their median and spread, beside the app's and floor's own
+ * medians. A run missing either figure is left out.
+ */
+export function ratio(app, floor, goal) {
+  const perRun = stats(app.map((a, i) => a / floor[i]));
+  // A goal is a number; anything else ("-") is a ratio shown without one.
+  const goals = typeof goal === 'number' && perRun.n > 0;
+  return {
+    ...perRun,
+    appMedian: stats(app).median,
+    floorMedian: stats(floor).median,
+    ...(goals ? { goal, met: perRun.median <= goal } : {}),
+  };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -44,24 +55,42 @@ export const ROWS = [
     measure: 'startFloor.painted',
     unit: 'ms',
   },
-  { key: 'lyricsPaintMs', name: '/home: lyrics painted', measure: 'home.lyrics', unit: 'ms' },
-  { key: 'floorPaintMs', name: 'floor page: lyrics painted', measure: 'floor.lyrics', unit: 'ms' },
+  { key: 'lyricsPaintMs', name: '/home cold: lyrics painted', measure: 'home.lyrics', unit: 'ms' },
+  { key: 'floorPaintMs', name: 'F1 text in a bare <pre>', measure: 'floor.lyrics', unit: 'ms' },
   {
     key: 'scriptFloorPaintMs',
-    name: 'floor, text set by script: painted',
+    name: 'F2 bare <pre>, text fetched',
     measure: 'scriptFloor.lyrics',
     unit: 'ms',
   },
   {
+    key: 'layoutFloorPaintMs',
+    name: 'F3 F2 in the /home layout',
+    measure: 'layoutFloor.lyrics',
+    unit: 'ms',
+  },
+  {
     key: 'slowLyricsPaintMs',
-    name: '/home over slow 4G: lyrics painted',
+    name: '/home cold, slow 4G',
     measure: 'slowHome.lyrics',
     unit: 'ms',
   },
   {
-    key: 'slowFloorPaintMs',
-    name: 'floor over slow 4G: lyrics painted',
-    measure: 'slowFloor.lyrics',
+    key: 'slowLayoutFloorPaintMs',
+    name: 'F3 cold, slow 4G',
+    measure: 'slowLayoutFloor.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'slow6xLyricsPaintMs',
+    name: '/home cold, slow 4G, 6x CPU',
+    measure: 'slowHome6x.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'slow6xLayoutFloorPaintMs',
+    name: 'F3 cold, slow 4G, 6x CPU',
+    measure: 'slowLayoutFloor6x.lyrics',
     unit: 'ms',
   },
   {
@@ -72,17 +101,34 @@ export const ROWS = [
   },
   {
     key: 'floorTapToLyricsMs',
-    name: 'floor: tap to inserted text painted',
+    name: 'tap floor: tap to text painted',
     measure: 'tapFloor.tapToLyrics',
     unit: 'ms',
   },
   {
     key: 'warmLyricsPaintMs',
-    name: '/home warm (service worker)',
+    name: '/home warm (worker)',
     measure: 'warm.lyrics',
     unit: 'ms',
   },
-  { key: 'warmFloorPaintMs', name: 'floor, second visit', measure: 'warmFloor.lyrics', unit: 'ms' },
+  {
+    key: 'warmLayoutFloorPaintMs',
+    name: 'F3 second visit',
+    measure: 'warmLayoutFloor.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'slowWarmLyricsPaintMs',
+    name: '/home warm (worker), slow 4G',
+    measure: 'slowWarm.lyrics',
+    unit: 'ms',
+  },
+  {
+    key: 'slowWarmLayoutFloorPaintMs',
+    name: 'F3 second visit, slow 4G',
+    measure: 'slowWarmLayoutFloor.lyrics',
+    unit: 'ms',
+  },
   {
     key: 'increaseTapToPaintMs',
     name: 'tap on increase to next paint',
@@ -102,93 +148,105 @@ export const ROWS = [
     text: (v) => `start ${v.start.max.toFixed(4)}, /home ${v.home.max.toFixed(4)}`,
   },
   {
-    key: 'highlightUpdateMs',
-    name: 'highlight update while playing',
+    key: 'highlightToPaintMs',
+    name: 'highlight: crossing timeupdate to paint',
     measure: 'highlight.times',
     unit: 'ms',
   },
   {
     key: 'highlightLayouts',
-    name: `layouts, ${HIGHLIGHT_STEPS} highlight updates`,
+    name: `layouts, ${HIGHLIGHT_STEPS} cue crossings`,
     value: (pick) => ({
       steps: HIGHLIGHT_STEPS,
       withUpdates: stats(pick('highlight.layoutsWithUpdates')),
       playbackOnly: stats(pick('highlight.layoutsPlaybackOnly')),
       litEachRun: pick('highlight.lit'),
+      missedCrossings: pick('highlight.missed').reduce((a, b) => a + b, 0),
       oneRelayoutControl: stats(pick('highlight.layoutsControl')),
     }),
     text: (hl) =>
-      `${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median})`,
+      `${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median}; crossings not seen lit: ${hl.missedCrossings})`,
   },
-  { heading: `\n${'ratio (medians; spread of per-run ratios)'.padEnd(40)}` },
+  {
+    heading: `\n${'ratio: median of per-run ratios'.padEnd(40)} ${'median'.padStart(9)}  p25-p75        app / floor medians     goal`,
+  },
+  {
+    key: 'warmToWarmFloor',
+    name: '/home warm (worker) / F3 2nd visit',
+    measure: 'warm.lyrics',
+    floor: 'warmLayoutFloor.lyrics',
+    goal: 1.2,
+  },
+  {
+    key: 'slow4GWarmToWarmFloor',
+    name: 'same, slow 4G / F3 2nd visit, slow 4G',
+    measure: 'slowWarm.lyrics',
+    floor: 'slowWarmLayoutFloor.lyrics',
+    goal: 0.6,
+  },
   {
     key: 'lyricsToFloor',
-    name: '/home lyrics / floor',
+    name: '/home cold / F3 cold',
     measure: 'home.lyrics',
-    floor: 'floor.lyrics',
-    goal: '<= 1.15',
+    floor: 'layoutFloor.lyrics',
+    goal: 1.15,
   },
   {
-    key: 'scriptFloorToFloor',
-    name: 'floor text by script / floor',
-    measure: 'scriptFloor.lyrics',
-    floor: 'floor.lyrics',
-    goal: '-',
+    key: 'slow4GLyricsToFloor',
+    name: '/home cold / F3 cold, slow 4G',
+    measure: 'slowHome.lyrics',
+    floor: 'slowLayoutFloor.lyrics',
+    goal: 1.0,
   },
   {
-    key: 'lyricsToScriptFloor',
-    name: '/home lyrics / floor text by script',
-    measure: 'home.lyrics',
-    floor: 'scriptFloor.lyrics',
-    goal: '-',
+    key: 'slow4G6xLyricsToFloor',
+    name: '/home cold / F3 cold, slow 4G, 6x CPU',
+    measure: 'slowHome6x.lyrics',
+    floor: 'slowLayoutFloor6x.lyrics',
+    goal: 1.05,
   },
   {
     key: 'startToStaticCopy',
     name: 'start screen / static copy',
     measure: 'start.painted',
     floor: 'startFloor.painted',
-    goal: '<= 1.15',
-  },
-  {
-    key: 'slow4GLyricsToFloor',
-    name: '/home slow 4G / floor slow 4G',
-    measure: 'slowHome.lyrics',
-    floor: 'slowFloor.lyrics',
-    goal: '<= 1.40',
+    goal: 1.15,
   },
   {
     key: 'tapToFloorInsert',
-    name: 'tap "Velmora" / floor insert',
+    name: 'tap "Velmora" / tap floor',
     measure: 'tap.tapToLyrics',
     floor: 'tapFloor.tapToLyrics',
-    goal: '<= 1.30',
-  },
-  {
-    key: 'warmToFloor',
-    name: 'warm visit / floor (cold)',
-    measure: 'warm.lyrics',
-    floor: 'floor.lyrics',
-    goal: '<= 1.0',
-  },
-  {
-    key: 'warmToWarmFloor',
-    name: 'warm visit / floor second visit',
-    measure: 'warm.lyrics',
-    floor: 'warmFloor.lyrics',
-    goal: '-',
+    goal: 1.05,
   },
   {
     key: 'sizeStepToFloor',
-    name: 'size step / floor size step',
+    name: 'size step / floor step',
     measure: 'home.tapToPaint',
     floor: 'stepFloor.tapToPaint',
-    goal: '<= 0.9',
+    goal: 1.0,
+  },
+  // What the layout and reading a file cost: F1 and F2 against F3, cold on the loopback.
+  {
+    key: 'firstFloorToLayoutFloor',
+    name: 'F1 text in the page / F3',
+    measure: 'floor.lyrics',
+    floor: 'layoutFloor.lyrics',
+  },
+  {
+    key: 'scriptFloorToLayoutFloor',
+    name: 'F2 text fetched, bare / F3',
+    measure: 'scriptFloor.lyrics',
+    floor: 'layoutFloor.lyrics',
   },
   {
     key: 'warmControlledRuns',
     name: 'warm runs controlled by the worker',
-    value: (pick) => pick('warm.controlled').filter(Boolean).length,
-    text: (n, { runs }) => `${n} of ${runs}`,
+    value: (pick) => ({
+      loopback: pick('warm.controlled').filter(Boolean).length,
+      slow4G: pick('slowWarm.controlled').filter(Boolean).length,
+    }),
+    text: (n, { runs }) => `${n.loopback} of ${runs}, slow 4G ${n.slow4G} of ${runs}`,
   },
   {
     key: 'lyricsHeapBytes',
@@ -201,6 +259,10 @@ export const ROWS = [
     ['lyricsDirect', 'home'],
     ['floor', 'floor'],
     ['lyricsSlow4G', 'slowHome'],
+    ['floorLayout', 'layoutFloor'],
+    // A second visit's, to its lyrics painted: what the worker or the HTTP cache left to fetch.
+    ['warmSecondVisit', 'warm'],
+    ['floorLayoutSecondVisit', 'warmLayoutFloor'],
   ].map(([name, step]) => ({
     key: `transferred.${name}`,
     name: `transferred, ${name}`,
@@ -221,10 +283,18 @@ export const ROWS = [
   },
 ];
 
+const NONE = `${'-'.padStart(9)}     (no figures)`;
 const statText = (s, unit) =>
-  `${s.median.toFixed(1).padStart(9)} ${unit}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}, n ${s.n})`;
-const ratioText = (r, goal) =>
-  `${r.median.toFixed(3).padStart(9)}    goal ${goal.padEnd(7)} per run: p25 ${r.perRun.p25.toFixed(3)}, p75 ${r.perRun.p75.toFixed(3)}, min ${r.perRun.min.toFixed(3)}, max ${r.perRun.max.toFixed(3)}`;
+  s.n
+    ? `${s.median.toFixed(1).padStart(9)} ${unit}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}, n ${s.n})`
+    : NONE;
+const ratioText = (r) => {
+  if (!r.n) return NONE;
+  const goal = r.goal === undefined ? '' : `<= ${r.goal.toFixed(2)}  ${r.met ? 'met' : 'NOT met'}`;
+  const spread = `${r.p25.toFixed(3)}-${r.p75.toFixed(3)}`;
+  const medians = `${r.appMedian.toFixed(1)} / ${r.floorMedian.toFixed(1)} ms`;
+  return `${r.median.toFixed(3).padStart(9)}  ${spread.padEnd(13)}  ${medians.padEnd(22)}  ${goal}`;
+};
 
 /** Every value of one step's figure across the runs; a figure that is a list is joined. */
 const picker = (runs) => (spec) => {
@@ -249,12 +319,14 @@ export function report(runs, rows, context) {
   const figures = {
     runs: context.runs,
     cpuThrottling: 4,
+    // The rows named "6x CPU" run at 6x.
+    cpuThrottlingWhereNamed: 6,
     viewport: '360x740',
     slow4G: SLOW_4G,
   };
   const ratios = {};
   const lines = [
-    `\nVelmora benchmark: ${context.runs} interleaved runs, 360x740, CPU throttled 4x\n`,
+    `\nVelmora benchmark: ${context.runs} interleaved runs, 360x740, CPU throttled 4x (6x where named)\n`,
     `${'measure'.padEnd(40)} ${'median'.padStart(9)}`,
   ];
   for (const row of rows) {
@@ -268,8 +340,8 @@ export function report(runs, rows, context) {
       value = row.value(pick, context);
       text = row.text(value, context);
     } else if (row.floor) {
-      value = ratio(pick(row.measure), pick(row.floor));
-      text = ratioText(value, row.goal);
+      value = ratio(pick(row.measure), pick(row.floor), row.goal);
+      text = ratioText(value);
     } else {
       value = stats(pick(row.measure));
       text = statText(value, row.unit);
