@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { blockAds } from './app';
-import { openReadingAlong, stanzaBox } from './follow';
+import { openReadingAlong, settledScroll, stanzaBox } from './follow';
 import { HomeScreen } from './home';
 import { SELECTORS } from './selectors';
 
@@ -56,8 +56,12 @@ export class ReciteBar {
     await expect(this.chooser).toBeHidden();
   }
 
-  /** The reader taps stanza n in the text (scrolled into view first if need be). */
+  /**
+   * The reader taps stanza n in the text (scrolled into view first if need be), once the
+   * text is at rest: following glides to a stanza started.
+   */
   async tapStanza(n: number): Promise<void> {
+    await settledScroll(this.page);
     let box = await stanzaBox(this.page, n);
     if (box.top < 8 || box.bottom > box.height - 120) {
       await this.page.evaluate(
