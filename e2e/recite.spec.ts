@@ -511,3 +511,32 @@ test('the now-playing bar on the start screen: its pause 48 px or more; no acces
   expect(await checkControls(page, bar.nowPlaying.locator('button'), [])).toHaveLength(1);
   expect(await axe(page)).toEqual([]);
 });
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 740, height: 360 },
+]) {
+  test(`${size.width}×${size.height}: the now-playing bar leaves every control of the start screen tappable, scrolled into view`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    const { bar } = await openBar(page);
+    await seek(page, stanzaStart(7));
+    await tapTitle(page);
+    await pressBack(page);
+    await expect(bar.nowPlaying).toBeVisible();
+    const start = new StartScreen(page);
+    for (const control of [start.velmora, start.rate, start.logo]) {
+      await control.scrollIntoViewIfNeeded();
+      // What a tap on the control's middle would reach.
+      const reached = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit === el || el.contains(hit)
+          ? 'itself'
+          : (hit?.closest('[id]')?.id ?? hit?.tagName);
+      });
+      expect(reached, await control.evaluate((el) => el.id)).toBe('itself');
+    }
+  });
+}
