@@ -182,6 +182,28 @@ test('a stanza on repeat at 1.25×: back to its cue within a frame of the next o
   expect((await player(page)).time).toBeGreaterThan(end);
 });
 
+test('the last stanza on repeat goes back to its cue at the end of the recording, and no round is counted', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('velmora-rounds', '{"chosen":3,"done":0}'));
+  const { bar } = await openBar(page);
+  const start = stanzaStart(118);
+  await seek(page, start + 1);
+  await bar.repeat.click();
+  await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+  await playNearEnd(page, 0.8);
+  const end = await page.locator('#myaudio').evaluate((el: HTMLAudioElement) => el.duration);
+  const watched = await watchRepeat(page, { start, end, jumps: 1, lit: stanzaText('G', 118) });
+  expect(watched.jumps).toHaveLength(1);
+  expect(watched.jumps[0].landed).toBeGreaterThanOrEqual(start - 0.01);
+  expect(watched.jumps[0].landed).toBeLessThan(start + 0.25);
+  expect(watched.otherLit).toEqual([]);
+  const now = await player(page);
+  expect([now.ended, now.paused]).toEqual([false, false]);
+  await expect(bar.rounds).toHaveText('પાઠ ૧ / ૩');
+  await expect(bar.repeat).toHaveText('ફરી ૧');
+});
+
 test('a repeat started from a tapped stanza ends with a stanza step, a seek elsewhere or "Play from here" on another stanza', async ({
   page,
 }) => {
@@ -223,6 +245,34 @@ test('a repeat started from a tapped stanza ends with a stanza step, a seek else
   }
 });
 
+test('the play button and the player show one state: either starts and stops the one recording', async ({
+  page,
+}) => {
+  const { home, bar } = await openBar(page);
+  await home.playerShown();
+  await page.locator('#myaudio').evaluate((el: HTMLAudioElement) => {
+    el.muted = true;
+  });
+  await expect(bar.play).toHaveText('સાંભળો');
+  await bar.play.click();
+  await expect(bar.play).toHaveText('થોભો');
+  await expect(bar.play).toHaveAccessibleName('થોભો');
+  expect((await player(page)).paused).toBe(false);
+  await expect(page.locator('audio')).toHaveCount(1);
+  await bar.play.click();
+  await expect(bar.play).toHaveText('સાંભળો');
+  expect((await player(page)).paused).toBe(true);
+  // The standard player's own play and pause.
+  await page.locator('#myaudio').evaluate((el: HTMLAudioElement) => el.play());
+  await expect(bar.play).toHaveText('થોભો');
+  await page.locator('#myaudio').evaluate((el: HTMLAudioElement) => el.pause());
+  await expect(bar.play).toHaveText('સાંભળો');
+  // At the end of the recording, the bar offers to listen again.
+  await playNearEnd(page, 0.5);
+  await expect.poll(async () => (await player(page)).ended).toBe(true);
+  await expect(bar.play).toHaveText('સાંભળો');
+});
+
 test('the speed steps 1 → 1.25 → 0.75 → 1 while playing, pitch kept, and is kept for a reload and a new lyrics screen', async ({
   page,
 }) => {
@@ -261,6 +311,16 @@ test('the speed steps 1 → 1.25 → 0.75 → 1 while playing, pitch kept, and i
   await seek(page, 90);
   now = await player(page);
   expect([now.rate, now.pitch]).toEqual([1.25, true]);
+
+  // A stored speed that is none of the three plays at 1×.
+  for (const stored of ['2', '0', '-1', 'abc', '<img src=x>', '1e400', '']) {
+    await page.evaluate((v) => localStorage.setItem('velmora-speed', v), stored);
+    await page.reload();
+    await home.text.waitFor();
+    await expect(bar.speed).toHaveText('ગતિ ૧×');
+    await seek(page, 30);
+    expect((await player(page)).rate, stored).toBe(1);
+  }
 });
 
 test('stanza steps by the cues, from the middle, within 2 s of a start, at stanza 1 and at 118', async ({
