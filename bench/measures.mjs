@@ -3,8 +3,8 @@
 // the page records itself, and returns its figures.
 
 // Runs in the page before anything else: records when the hymn is painted, when the start
-// screen's picture and "Velmora" are painted and uncovered, taps to their next paint, and
-// layout shifts.
+// screen's picture and "Velmora" are painted and uncovered, taps to their next paint,
+// layout shifts, and when the recitation bar is put on the page.
 function instrument() {
   const marks = { cls: 0 };
   window.__marks = marks;
@@ -35,7 +35,12 @@ function instrument() {
   };
   new MutationObserver((records) => {
     for (const r of records)
-      for (const n of r.addedNodes) if (n.nodeType === 1) tag(n.parentNode ?? n);
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        tag(n.parentNode ?? n);
+        // The recitation bar, which the lyrics screen builds after the text's first frame.
+        if (n.id === 'recite' && marks.recite === undefined) marks.recite = performance.now();
+      }
   }).observe(document, { childList: true, subtree: true });
   const startShown = () => {
     const splash = document.getElementById('splash');
@@ -144,6 +149,7 @@ export async function measureLyrics(browser, url, { network, cpu, step = false }
   await s.page.waitForTimeout(network ? 1500 : 1000);
   const m = await marks(s.page);
   const result = { lyrics: m.lyrics, cls: m.cls, bytes: { ...s.bytes } };
+  if (m.recite !== undefined) result.barAfterLyrics = m.recite - m.lyrics;
   if (step) {
     const painted = mark(s.page, 'tapToPaint');
     await s.page.click('#increase');
@@ -319,6 +325,87 @@ export async function measureHighlight(browser, base, cues) {
   };
 }
 
+export const REPEAT_SPEEDS = [0.75, 1, 1.25];
+export const REPEAT_JUMPS = 3;
+// The key a speed's figures go under: 0.75 → "x075".
+export const speedKey = (speed) => `x${String(speed).replace('.', '').padEnd(3, '0')}`;
+
+/**
+ * A stanza on repeat at each speed: the recording is put half a second before the next
+ * stanza's cue, REPEAT_JUMPS times a speed, and the page reads the player's time on every
+ * frame. For each jump back: how far past the cue the last time read before it was, in ms
+ * of the recording (negative: it went back before the cue), and the wall time from the cue
+ * being reached to the seek back landing (`seeked`). When every frame read the time short
+ * of the cue, the moment it would have been reached is drawn on from the last reading.
+ */
+export async function measureRepeat(browser, base, cues) {
+  const s = await session(browser);
+  await open(s.page, `${base}/home`, 'lyrics');
+  const page = s.page;
+  // The bar and the cues come after the text's first frame.
+  await page.locator('#recite').waitFor();
+  await page.waitForFunction(() => document.getElementById('myaudio'));
+  const n = 30;
+  const [start, end] = [cues[n - 1], cues[n]];
+  await page.evaluate(async (t) => {
+    const audio = document.getElementById('myaudio');
+    audio.muted = true;
+    audio.currentTime = t;
+    await audio.play();
+  }, start + 1);
+  await page.locator('#repeatStanza:not([hidden])').click();
+  const result = {};
+  for (const speed of REPEAT_SPEEDS) {
+    const label = `ગતિ ${String(speed).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)))}×`;
+    while ((await page.locator('#speed').textContent()) !== label) await page.click('#speed');
+    const jumps = await page.evaluate(
+      async ([start, end, count]) => {
+        const audio = document.getElementById('myaudio');
+        const rate = audio.playbackRate;
+        const out = [];
+        let seekedAt = 0;
+        audio.addEventListener('seeked', () => {
+          seekedAt = performance.now();
+        });
+        for (let k = 0; k < count; k++) {
+          audio.currentTime = end - 0.5;
+          await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+          out.push(
+            await new Promise((resolve) => {
+              let last = null;
+              let reached = null;
+              const tick = (now) => {
+                const t = audio.currentTime;
+                if (last && t < last.t - 0.2 && t < start + 0.3) {
+                  const cueAt = reached ?? last.now + ((end - last.t) / rate) * 1000;
+                  const overshoot = (last.t - end) * 1000;
+                  // The seek back may have landed already, since the last frame.
+                  const landed = () => resolve({ overshoot, wall: seekedAt - cueAt });
+                  if (seekedAt > last.now) landed();
+                  else audio.addEventListener('seeked', landed, { once: true });
+                  return;
+                }
+                if (t >= end && reached === null) reached = now;
+                last = { t, now };
+                requestAnimationFrame(tick);
+              };
+              requestAnimationFrame(tick);
+            }),
+          );
+        }
+        return out;
+      },
+      [start, end, REPEAT_JUMPS],
+    );
+    const key = speedKey(speed);
+    result[`${key}Overshoot`] = jumps.map((j) => j.overshoot);
+    result[`${key}Wall`] = jumps.map((j) => j.wall);
+  }
+  result.stillOn = await page.locator('#repeatStanza').getAttribute('aria-pressed');
+  await s.context.close();
+  return result;
+}
+
 /** Every step by its name (the names BENCH_ONLY takes): the app's measures and their floors. */
 export function steps(browser, base, cues) {
   return {
@@ -342,5 +429,6 @@ export function steps(browser, base, cues) {
       measureWarm(browser, `${base}/floor-layout/`, { worker: false, network: SLOW_4G }),
     stepFloor: () => measureStepFloor(browser, `${base}/floor-tap/`),
     highlight: () => measureHighlight(browser, base, cues),
+    repeat: () => measureRepeat(browser, base, cues),
   };
 }

@@ -1,7 +1,7 @@
 // The benchmark's report: one table of rows, each a figure (a step's measure, its median and
 // spread) or a ratio (a measure over its floor, taken in the same runs, with its goal),
 // printed in order and written to bench-results/bench.json under its key.
-import { HIGHLIGHT_STEPS, SLOW_4G } from './measures.mjs';
+import { HIGHLIGHT_STEPS, REPEAT_JUMPS, REPEAT_SPEEDS, SLOW_4G, speedKey } from './measures.mjs';
 
 export function stats(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -57,6 +57,12 @@ export const ROWS = [
   },
   { key: 'lyricsPaintMs', name: '/home cold: lyrics painted', measure: 'home.lyrics', unit: 'ms' },
   { key: 'floorPaintMs', name: 'F1 text in a bare <pre>', measure: 'floor.lyrics', unit: 'ms' },
+  {
+    key: 'reciteBarAfterLyricsMs',
+    name: '/home: recitation bar in, after paint',
+    measure: 'home.barAfterLyrics',
+    unit: 'ms',
+  },
   {
     key: 'scriptFloorPaintMs',
     name: 'F2 bare <pre>, text fetched',
@@ -167,6 +173,30 @@ export const ROWS = [
     text: (hl) =>
       `${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median}; crossings not seen lit: ${hl.missedCrossings})`,
   },
+  // A stanza on repeat: how far past the next cue the recording ran before it went back
+  // (negative: back before the cue), and from the cue to the seek back landing.
+  ...REPEAT_SPEEDS.flatMap((speed) => [
+    {
+      key: `repeatOvershootMs.${speedKey(speed)}`,
+      name: `repeat at ${speed}x: past the cue (media)`,
+      measure: `repeat.${speedKey(speed)}Overshoot`,
+      unit: 'ms',
+    },
+    {
+      key: `repeatCueToSeekedMs.${speedKey(speed)}`,
+      name: `repeat at ${speed}x: cue to seeked`,
+      measure: `repeat.${speedKey(speed)}Wall`,
+      unit: 'ms',
+    },
+  ]),
+  {
+    key: 'repeatStillOnRuns',
+    name: `repeat on after ${REPEAT_JUMPS * REPEAT_SPEEDS.length} jumps`,
+    value: (pick) => pick('repeat.stillOn').filter((v) => v === 'true').length,
+    text: (n, { runs }) => `${n} of ${runs}`,
+  },
+  // The recitation bar is built after the text's first frame, so the ratios below do not
+  // move with it: the lyrics' paint is over before the bar's code runs.
   {
     heading: `\n${'ratio: median of per-run ratios'.padEnd(40)} ${'median'.padStart(9)}  p25-p75        app / floor medians     goal`,
   },
@@ -353,12 +383,15 @@ export function report(runs, rows, context) {
   return { figures, lines };
 }
 
-/** A quick look at a few steps: each figure each step measured, median and spread. */
+/**
+ * A quick look at a few steps: each figure each step measured, median and spread; a figure
+ * that is a list counts each of its values.
+ */
 export function quickLook(runs, names) {
   const lines = [''];
   for (const name of names) {
     for (const key of Object.keys(runs[name][0])) {
-      const s = stats(runs[name].map((r) => r[key]));
+      const s = stats(runs[name].flatMap((r) => r[key]));
       if (s.n)
         lines.push(
           `${`${name} ${key}`.padEnd(40)} ${s.median.toFixed(1).padStart(9)}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, n ${s.n})`,

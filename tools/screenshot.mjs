@@ -1,8 +1,11 @@
 // Screenshots of the built app at phone size, for looking at what a reader sees.
 // Usage: node tools/screenshot.mjs [--size=WxH] <base-url> <out-dir> [view ...]
 // --size sets the viewport (360x740 unless given; 740x360 for landscape).
-// A view is a path ("/details", "/home") or one of the lyrics screen's dialogs:
-// "colour-dialog" (with its palette out) or "language-dialog".
+// A view is a path ("/details", "/home"), one of the lyrics screen's dialogs:
+// "colour-dialog" (with its palette out) or "language-dialog", or a state of the
+// recitation bar: "recite-bar" (playing), "rounds-chooser", "rounds-midway" (round 2 of 3),
+// "rounds-done" (the note after the last round), "stanza-repeat" (on, gone back once) or
+// "now-playing" (Back while playing: the bar on the start screen).
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromePath } from '../scripts/chrome-path.mjs';
@@ -20,7 +23,84 @@ const DIALOGS = {
     await openMenuEntry(page, 'Language');
     await page.getByRole('dialog', { name: 'Select One Language' }).waitFor();
   },
+  'recite-bar': async (page) => {
+    await playFrom(page, 0.3, 3);
+  },
+  'rounds-chooser': async (page) => {
+    await page.click('#rounds');
+    await page.locator('#roundsChooser').waitFor();
+  },
+  'rounds-midway': async (page) => {
+    // Chosen as stored rather than by a tap: the chooser may not be all in view.
+    await page.evaluate(() => localStorage.setItem('velmora-rounds', '{"chosen":3,"done":0}'));
+    await page.reload();
+    await page.locator('#recite').waitFor();
+    await playFrom(page, -1);
+    await page.locator('#rounds', { hasText: 'પાઠ ૨ / ૩' }).waitFor();
+  },
+  'rounds-done': async (page) => {
+    await page.evaluate(() => localStorage.setItem('velmora-rounds', '{"chosen":3,"done":2}'));
+    await page.reload();
+    await page.locator('#recite').waitFor();
+    await playFrom(page, -1);
+    await page.locator('.recite-note', { hasText: 'પાઠ પૂરા થયા' }).waitFor();
+  },
+  'stanza-repeat': async (page) => {
+    await playFrom(page, 0.3, 9);
+    await page.waitForTimeout(800);
+    if (await page.locator('#repeatStanza').isVisible()) await page.click('#repeatStanza');
+    else {
+      // Landscape keeps no repeat button in the bar: the lit stanza tapped, then its own.
+      const at = await page.evaluate(() => {
+        const range = [...(CSS.highlights.get('sung') ?? [])][0];
+        const rect = range.getClientRects()[0];
+        return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+      });
+      await page.mouse.click(at.x, at.y);
+      await page.click('#repeatHere');
+    }
+    await playFrom(page, 0.9, 9);
+    await page.locator('#repeatStanza', { hasText: 'ફરી ૧' }).waitFor({ state: 'attached' });
+  },
+  'now-playing': async (page) => {
+    await playFrom(page, 0.3, 5);
+    // A real tap first: Chromium honours the back guard only after one.
+    await page.click('.home-title');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        await page.goBack();
+        break;
+      } catch {
+        await page.waitForTimeout(50);
+      }
+    }
+    await page.locator('#nowPlaying:not([hidden])').waitFor();
+  },
 };
+const RECITE_VIEWS = new Set(Object.keys(DIALOGS).filter((v) => !v.endsWith('-dialog')));
+
+/**
+ * Plays the recording, muted, from a share of stanza n (0 to 1), or from `-share` seconds
+ * before its end when share is negative.
+ */
+async function playFrom(page, share, n = 1) {
+  const cues = await page.evaluate(() =>
+    fetch('assets/jsondata/velmoracues.json').then((r) => r.json()),
+  );
+  await page.locator('#myaudio').evaluate(
+    async (audio, [share, start, end]) => {
+      audio.muted = true;
+      await audio.play();
+      if (!Number.isFinite(audio.duration)) {
+        await new Promise((r) => audio.addEventListener('durationchange', r, { once: true }));
+      }
+      audio.currentTime =
+        share < 0 ? audio.duration + share : start + share * ((end ?? audio.duration) - start);
+      await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+    },
+    [share, cues[n - 1], cues[n]],
+  );
+}
 
 async function openMenuEntry(page, name) {
   await page.getByRole('button', { name: 'Colours and language' }).click();
@@ -54,7 +134,16 @@ for (const view of views.length ? views : ['/details', '/home']) {
   await settled(page);
   if (dialog) {
     await page.locator('#lyrics pre').waitFor();
+    if (RECITE_VIEWS.has(view)) {
+      // Each state from a fresh start: no rounds or speed left from the one before.
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await page.locator('#recite').waitFor();
+      await settled(page);
+    }
     await dialog(page);
+    // Following glides to the stanza heard: shot once the text is at rest.
+    await page.waitForTimeout(800);
   }
   const name = view.replace(/\W+/g, '_') || 'root';
   await page.screenshot({ path: `${out}/${name}.png` });

@@ -53,6 +53,23 @@ export const SELECTORS = {
     player: '#myaudio',
     share: '#share',
   },
+  /** The recitation bar, a row of the footer above the player, and what it opens. */
+  recite: {
+    root: '#recite',
+    play: '#recitePlay',
+    previous: '#prevStanza',
+    next: '#nextStanza',
+    repeat: '#repeatStanza',
+    rounds: '#rounds',
+    chooser: '#roundsChooser',
+    choice: '[data-rounds]',
+    speed: '#speed',
+    note: '.recite-note',
+    playHere: '#playHere',
+    repeatHere: '#repeatHere',
+  },
+  /** The small bar over the start screen while the hymn plays behind it. */
+  nowPlaying: { root: '#nowPlaying', stanza: '.now-playing-stanza', pause: '#nowPlayingPause' },
   /** The app's alert dialogs (the exit confirmation among them), open or not. */
   alert: { root: 'dialog.alert', open: 'dialog.alert[open]', button: 'button' },
   exitDialog: { role: 'alertdialog', name: 'Confirm Exit' },
