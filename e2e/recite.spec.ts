@@ -62,8 +62,9 @@ for (const code of ['G', 'E'] as const) {
     now = await player(page);
     expect(now.ended).toBe(true);
     expect(now.time).toBeGreaterThan(cues[117]);
-    // The next recitation counts from round 1.
-    await expect(bar.rounds).toHaveText('પાઠ ૧ / ૩');
+    // All three done beside the note, and stored for the next recitation from round 1.
+    await expect(bar.rounds).toHaveText('પાઠ ૩ / ૩');
+    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 0 });
     expect(log.errors).toEqual([]);
   });
 }

@@ -192,6 +192,9 @@ describe('reading along on the lyrics screen', () => {
       audio.dispatchEvent(new Event('ended'));
       expect(plays).toHaveBeenCalledTimes(2);
       expect(page.root.querySelector('.recite-note')?.textContent).toBe('૩ પાઠ પૂરા થયા');
+      // All three done until the reader plays again, which starts a new recitation.
+      expect(label()).toBe('પાઠ ૩ / ૩');
+      play();
       expect(label()).toBe('પાઠ ૧ / ૩');
     });
   });

@@ -44,6 +44,8 @@ function button(doc: Document, id: string, className = ''): HTMLButtonElement {
 export class ReciteBar {
   readonly repeat: StanzaRepeat;
   private rounds: Rounds;
+  /** The last round has just ended: the count shows them all done until the next play. */
+  private completed = false;
   private speed;
   private readonly bar: HTMLElement;
   private readonly play: HTMLButtonElement;
@@ -112,7 +114,9 @@ export class ReciteBar {
     if (slot) slot.replaceWith(this.bar);
     else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
 
-    this.nowPlaying = doc.createElement('div');
+    // A landmark of its own: it stands outside every screen.
+    this.nowPlaying = doc.createElement('aside');
+    this.nowPlaying.setAttribute('aria-label', 'હમણાં સંભળાય છે');
     this.nowPlaying.id = 'nowPlaying';
     this.nowPlaying.className = 'now-playing';
     this.nowPlaying.lang = 'gu';
@@ -149,6 +153,8 @@ export class ReciteBar {
     listen(audio, 'ended', () => this.roundDone());
     listen(audio, 'play', () => {
       this.note.textContent = '';
+      this.completed = false;
+      this.show();
     });
     parts.mediaSession.onAction('previoustrack', () => this.step(-1));
     parts.mediaSession.onAction('nexttrack', () => this.step(1));
@@ -175,7 +181,8 @@ export class ReciteBar {
     this.play.textContent = playing ? 'થોભો' : 'સાંભળો';
     this.play.classList.toggle('is-playing', playing);
     const { chosen, done } = this.rounds;
-    this.roundsButton.textContent = chosen > 1 ? `પાઠ ${gu(done + 1)} / ${gu(chosen)}` : 'પાઠ';
+    const round = this.completed ? chosen : done + 1;
+    this.roundsButton.textContent = chosen > 1 ? `પાઠ ${gu(round)} / ${gu(chosen)}` : 'પાઠ';
     this.speedButton.textContent = `ગતિ ${gu(this.speed)}×`;
     const hasCues = this.parts.cues() !== null;
     for (const b of this.bar.querySelectorAll<HTMLButtonElement>('.recite-step')) {
@@ -236,6 +243,7 @@ export class ReciteBar {
   /** A number chosen, again or anew: the count starts from round 1. */
   private chooseRounds(chosen: number): void {
     this.rounds = { chosen, done: 0 };
+    this.completed = false;
     saveRounds(this.parts.storage, this.rounds);
     this.note.textContent = '';
     this.openChooser(false);
@@ -254,6 +262,7 @@ export class ReciteBar {
       audio.currentTime = 0;
       audio.play()?.catch(() => {});
     } else {
+      this.completed = true;
       this.note.textContent = `${gu(chosen)} પાઠ પૂરા થયા`;
     }
     this.show();
