@@ -373,7 +373,8 @@ test('with "Continue from", "Follow" and "Play from here" on screen there are no
   await expect(followButton(page)).toBeVisible();
   await home.audio.evaluate((el: HTMLAudioElement) => el.pause());
   await settledScroll(page);
-  const box = await stanzaBox(page, 8);
+  // The stanza just below the region's top, in sight whatever the footer's height.
+  const box = await stanzaBox(page, (await stanzaBox(page, 1)).atTop + 1);
   const regionTop = (await home.region.boundingBox())?.y ?? 0;
   await page.mouse.click(180, regionTop + box.top + 8);
   await expect(page.getByRole('button', { name: 'અહીંથી સાંભળો' })).toBeVisible();

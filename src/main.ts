@@ -2,15 +2,19 @@
 import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';
-import { framedByAnotherOrigin, offerOwnWindow } from './platform/framing';
+import { framedByAnotherOrigin } from './platform/framing';
 
 const framed = framedByAnotherOrigin();
 
 try {
   const outlet = document.getElementById('app');
   if (!outlet) throw new Error('no #app outlet');
-  if (framed) offerOwnWindow(document, outlet);
-  else bootstrap(outlet).started.catch((error) => console.log(error));
+  // Rare, and nothing else shows then: its code and style come only for it.
+  if (framed) {
+    import('./platform/own-window')
+      .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
+      .catch(() => {});
+  } else bootstrap(outlet).started.catch((error) => console.log(error));
 } catch (error) {
   console.log(error);
 }

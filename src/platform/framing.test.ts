@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { framedByAnotherOrigin, offerOwnWindow } from './framing';
+import { framedByAnotherOrigin } from './framing';
+import { offerOwnWindow } from './own-window';
 
 const own = { origin: 'https://velmora.example' };
 
