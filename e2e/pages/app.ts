@@ -3,10 +3,17 @@ import { HomeScreen } from './home';
 import { StartScreen } from './screens';
 
 /** Collects what the app writes to the log (console lines) and any uncaught error. */
+/** What the test harness itself says in the page's console, which is not the app's log. */
+const HARNESS = /^Service Worker registration blocked by Playwright$/;
+
 export function watchLog(page: Page): { lines: string[]; errors: string[] } {
   const lines: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+  page.on('console', (message: ConsoleMessage) => {
+    // The worker registers when the page is idle after load: in a test that blocks workers,
+    // the harness's answer may come at any moment of the test.
+    if (!HARNESS.test(message.text())) lines.push(message.text());
+  });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { lines, errors };
 }
