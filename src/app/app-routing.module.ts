@@ -216,7 +216,7 @@ export class Router<D> implements Navigation {
   private async go(url: string, root: boolean): Promise<void> {
     const { path, route } = this.resolve(url);
     const target = `/${path}`;
-    const load = async () => this.made(route, this.loaded.get(route) ?? (await this.screen(route)));
+    const load = async () => this.made(route, await this.screen(route));
     const existing = this.stack.findIndex((e) => e.url === target);
     if (root) {
       if (this.url === target && this.stack.length === 1) return this.location.replace(target);

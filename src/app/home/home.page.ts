@@ -125,11 +125,10 @@ export class HomePage extends Page {
     // text's; it starts now.
     audio.preload = 'metadata';
     const { signal } = this;
-    // Reading along comes once the text has had its first frame; a load that takes long
-    // keeps it from the reader no longer than the player.
-    void Promise.race([loaded, delay(PLAYER_WAIT_MS, signal)]).then(() =>
-      afterNextFrame(() => this.startAlong(), signal),
-    );
+    // The text in, or too long on its way to wait for any more.
+    const textOrLate = Promise.race([loaded, delay(PLAYER_WAIT_MS, signal)]);
+    // Reading along comes once the text has had its first frame.
+    void textOrLate.then(() => afterNextFrame(() => this.startAlong(), signal));
     // The player's controls cost a frame of their own: not the one that shows the text.
     // They come with the recording's length, so their clock does not move them about; a
     // load that takes long keeps neither from the reader.
@@ -138,7 +137,7 @@ export class HomePage extends Page {
       audio.addEventListener('loadedmetadata', () => resolve(), { once: true, signal });
       audio.addEventListener('error', () => resolve(), { once: true, capture: true, signal });
     });
-    void Promise.race([loaded, delay(PLAYER_WAIT_MS, signal)])
+    void textOrLate
       .then(() => Promise.race([known, delay(PLAYER_WAIT_MS, signal)]))
       .then(() => beforeSecondFrame(() => this.attachPlayer(), signal));
   }

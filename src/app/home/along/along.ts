@@ -82,7 +82,6 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       recite.show();
     },
   );
-  const actions = doc.createElement('div');
   const playHere = new PlayHere(
     shown,
     cuesNow,
@@ -106,6 +105,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
 
+  const actions = doc.createElement('div');
   actions.className = 'along-actions';
   actions.append(playback.button, heard.followButton);
   footer.prepend(actions);

@@ -1,14 +1,25 @@
 /**
- * A floating reading-along button. Its name is its visible Gujarati words, so a reader who
- * speaks to the phone says what the button shows.
+ * A button whose name is its visible Gujarati words, so a reader who speaks to the phone
+ * says what the button shows.
  */
-export function alongButton(doc: Document, id: string, words: string, className: string) {
+export function gujaratiButton(
+  doc: Document,
+  id: string,
+  className: string,
+  words = '',
+): HTMLButtonElement {
   const button = doc.createElement('button');
   button.type = 'button';
   button.id = id;
   button.lang = 'gu';
-  button.className = `along-button ${className}`;
+  button.className = className;
   button.textContent = words;
+  return button;
+}
+
+/** A floating reading-along button, hidden until it is offered. */
+export function alongButton(doc: Document, id: string, words: string, className: string) {
+  const button = gujaratiButton(doc, id, `along-button ${className}`, words);
   button.hidden = true;
   return button;
 }

@@ -1,7 +1,7 @@
 import './recite.css';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
-import { isPlaying } from './buttons';
+import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
@@ -23,15 +23,7 @@ export interface ReciteParts {
 }
 
 const gu = gujaratiDigits;
-
-function button(doc: Document, id: string, className = ''): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.id = id;
-  b.lang = 'gu';
-  b.className = `recite-button ${className}`.trim();
-  return b;
-}
+const BUTTON = 'recite-button';
 
 /**
  * The recitation bar, a row of the footer above its player: play and pause, stanza steps,
@@ -74,13 +66,11 @@ export class ReciteBar {
     this.bar.lang = 'gu';
     this.bar.setAttribute('role', 'group');
     this.bar.setAttribute('aria-label', 'પાઠ');
-    const previous = button(doc, 'prevStanza', 'recite-step recite-previous');
-    previous.textContent = 'પાછલી';
-    this.play = button(doc, 'recitePlay', 'recite-play');
-    const next = button(doc, 'nextStanza', 'recite-step recite-next');
-    next.textContent = 'આગલી';
-    this.repeatButton = button(doc, 'repeatStanza', 'recite-repeat');
-    this.roundsButton = button(doc, 'rounds', 'recite-rounds');
+    const previous = gujaratiButton(doc, 'prevStanza', `${BUTTON} recite-step`, 'પાછલી');
+    this.play = gujaratiButton(doc, 'recitePlay', `${BUTTON} recite-play`);
+    const next = gujaratiButton(doc, 'nextStanza', `${BUTTON} recite-step`, 'આગલી');
+    this.repeatButton = gujaratiButton(doc, 'repeatStanza', `${BUTTON} recite-repeat`);
+    this.roundsButton = gujaratiButton(doc, 'rounds', `${BUTTON} recite-rounds`);
     this.roundsButton.setAttribute('aria-expanded', 'false');
     this.roundsButton.setAttribute('aria-controls', 'roundsChooser');
     this.chooser = doc.createElement('div');
@@ -90,13 +80,12 @@ export class ReciteBar {
     this.chooser.setAttribute('aria-label', 'કેટલા પાઠ');
     this.chooser.hidden = true;
     for (const n of ROUND_CHOICES) {
-      const choice = button(doc, `rounds${n}`, 'recite-choice');
+      const choice = gujaratiButton(doc, `rounds${n}`, `${BUTTON} recite-choice`, gu(n));
       choice.dataset.rounds = String(n);
-      choice.textContent = gu(n);
       listen(choice, 'click', () => this.chooseRounds(n));
       this.chooser.append(choice);
     }
-    this.speedButton = button(doc, 'speed', 'recite-speed');
+    this.speedButton = gujaratiButton(doc, 'speed', `${BUTTON} recite-speed`);
     this.note = doc.createElement('p');
     this.note.className = 'recite-note';
     this.note.setAttribute('role', 'status');
@@ -123,8 +112,7 @@ export class ReciteBar {
     this.nowPlaying.hidden = true;
     this.nowStanza = doc.createElement('span');
     this.nowStanza.className = 'now-playing-stanza';
-    const pause = button(doc, 'nowPlayingPause', 'now-playing-pause');
-    pause.textContent = 'થોભો';
+    const pause = gujaratiButton(doc, 'nowPlayingPause', `${BUTTON} now-playing-pause`, 'થોભો');
     listen(pause, 'click', () => audio.pause());
     this.nowPlaying.append(this.nowStanza, pause);
     doc.body.append(this.nowPlaying);
