@@ -89,13 +89,18 @@ async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } =
     serviceWorkers,
   });
   await context.addInitScript(instrument);
+  const bytes = { js: 0, css: 0, font: 0, other: 0 };
+  return { context, bytes, ...(await tab(context, bytes, { network, cpu })) };
+}
+
+/** A page of the context, throttled, counting what it transfers into `bytes`. */
+async function tab(context, bytes, { network, cpu = 4 } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await cdp.send('Network.enable');
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   const types = new Map();
-  const bytes = { js: 0, css: 0, font: 0, other: 0 };
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
   cdp.on('Network.loadingFinished', (e) => {
     const type = types.get(e.requestId);
@@ -103,7 +108,7 @@ async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } =
       type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Font' ? 'font' : 'other';
     bytes[key] += e.encodedDataLength;
   });
-  return { context, page, cdp, bytes };
+  return { page, cdp };
 }
 
 const marks = (page) => page.evaluate(() => window.__marks);
@@ -179,9 +184,10 @@ export async function measureTap(browser, url) {
 }
 
 /**
- * The second visit of a page in the same context: the app's through the service worker its
- * first visit installed, a floor's from the HTTP cache its first visit filled. The first
- * visit is on the loopback; `network` throttles the second alone.
+ * The next day's open of a page: the app's through the service worker its first visit
+ * installed, a floor's from the HTTP cache its first visit filled. As from the home screen's
+ * icon, it opens in a new window once the first is closed, with no page of its own to
+ * leave. The first visit is on the loopback; `network` throttles the second alone.
  */
 export async function measureWarm(browser, url, { worker, network }) {
   const s = await session(browser, { serviceWorkers: worker ? 'allow' : 'block' });
@@ -190,11 +196,12 @@ export async function measureWarm(browser, url, { worker, network }) {
     await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   }
   await s.page.waitForTimeout(500);
-  if (network) await s.cdp.send('Network.emulateNetworkConditions', network);
+  await s.page.close();
   const first = { ...s.bytes };
-  await open(s.page, url, 'lyrics');
-  const m = await marks(s.page);
-  const controlled = await s.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  const { page } = await tab(s.context, s.bytes, { network });
+  await open(page, url, 'lyrics');
+  const m = await marks(page);
+  const controlled = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
   const bytes = Object.fromEntries(Object.keys(first).map((k) => [k, s.bytes[k] - first[k]]));
   await s.context.close();
   return { lyrics: m.lyrics, controlled, bytes };

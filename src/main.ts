@@ -6,28 +6,35 @@ import { framedByAnotherOrigin } from './platform/framing';
 
 const framed = framedByAnotherOrigin();
 
-try {
-  const outlet = document.getElementById('app');
-  if (!outlet) throw new Error('no #app outlet');
-  // Rare, and nothing else shows then: its code and style come only for it.
-  if (framed) {
+// A page written with the lyrics screen draws the hymn first: the app's code, which takes the
+// page over, starts once that text has been painted.
+const lyricsRegion = framed
+  ? null
+  : document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
+const firstText = lyricsRegion
+  ? import('./app/home/first-text')
+      .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
+      .catch(() => {})
+  : Promise.resolve();
+
+firstText
+  .then(() => {
+    const outlet = document.getElementById('app');
+    if (!outlet) throw new Error('no #app outlet');
+    // Rare, and nothing else shows then: its code and style come only for it.
+    if (!framed) return bootstrap(outlet).started;
     import('./platform/own-window')
       .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
       .catch(() => {});
-  } else bootstrap(outlet).started.catch((error) => console.log(error));
-} catch (error) {
-  console.log(error);
-}
+  })
+  .catch((error) => console.log(error));
 
 // Offline support comes second: its install fetches the whole app and the recording, so it
 // starts once the first screen has loaded and the page is idle, as a background task.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
-  const register = () =>
-    import('./platform/service-worker')
-      .then(({ registerWorker }) => registerWorker(navigator.serviceWorker, '/sw.js', '/'))
-      .catch(() => {});
   window.addEventListener('load', () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 2000 });
-    else setTimeout(register);
+    import('./platform/service-worker')
+      .then(({ registerWhenIdle }) => registerWhenIdle())
+      .catch(() => {});
   });
 }

@@ -7,6 +7,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { pageFor, routePages, START_PAGE } from './app/routes';
 import {
   navigationPages,
+  plainFiles,
   type RouterRule,
   staticRoutes,
   withoutVary,
@@ -32,12 +33,19 @@ const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 addPlugins([{ cacheWillUpdate: async ({ response }) => withoutVary(response) }]);
 precacheAndRoute(manifest.filter((e) => e !== recording));
 
-// The pages again, under the addresses a navigation asks for, for the browser to answer from
-// without starting this worker; one cache per build of the pages.
+// The pages again, under the addresses a navigation asks for, and the files named without a
+// hash under their own, for the browser to answer from without starting this worker; one
+// cache per build of them.
 const PAGES_PREFIX = 'velmora-pages-';
+const FILES = plainFiles(
+  manifest.map((e) => (typeof e === 'string' ? e : e.url)),
+  RECORDING,
+);
 const pageRevisions = manifest
   .flatMap((e) =>
-    typeof e !== 'string' && e.url.endsWith('.html') ? [`${e.url}:${e.revision}`] : [],
+    typeof e !== 'string' && (e.url.endsWith('.html') || FILES.includes(e.url))
+      ? [`${e.url}:${e.revision}`]
+      : [],
   )
   .join(',');
 const PAGES_CACHE = `${PAGES_PREFIX}${hash(pageRevisions)}`;
@@ -55,13 +63,19 @@ self.addEventListener('install', (event) => {
   const scope = self.registration.scope;
   event.waitUntil(
     caches.open(PAGES_CACHE).then(async (cache) => {
-      const answers = navigationPages();
-      const bodies = new Map<string, Response>();
-      for (const page of new Set(answers.map(([, p]) => p))) {
-        const response = await fetch(new URL(page, scope).href, { cache: 'no-cache' });
-        if (response.status !== 200) throw new Error(`${page}: HTTP ${response.status}`);
-        bodies.set(page, withoutVary(response));
-      }
+      const answers: [string, string][] = [
+        ...navigationPages(),
+        ...FILES.map((file): [string, string] => [`/${file}`, file]),
+      ];
+      const bodies = new Map<string, Response>(
+        await Promise.all(
+          [...new Set(answers.map(([, p]) => p))].map(async (page): Promise<[string, Response]> => {
+            const response = await fetch(new URL(page, scope).href, { cache: 'no-cache' });
+            if (response.status !== 200) throw new Error(`${page}: HTTP ${response.status}`);
+            return [page, withoutVary(response)];
+          }),
+        ),
+      );
       await Promise.all(
         answers.map(([path, page]) =>
           cache.put(new URL(path.slice(1), scope).href, (bodies.get(page) as Response).clone()),
@@ -73,7 +87,7 @@ self.addEventListener('install', (event) => {
   const install = event as InstallWithRoutes;
   if (typeof install.addRoutes === 'function') {
     event.waitUntil(
-      install.addRoutes(staticRoutes(navigationPages(), PAGES_CACHE)).catch(() => {}),
+      install.addRoutes(staticRoutes(navigationPages(), PAGES_CACHE, FILES)).catch(() => {}),
     );
   }
 });

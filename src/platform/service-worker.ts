@@ -25,3 +25,11 @@ export function registerWorker(
     () => {},
   );
 }
+
+/** Registers the app's worker once the page is idle: its install is a background task. */
+export function registerWhenIdle(win: Window & typeof globalThis = window): void {
+  const register = () => void registerWorker(win.navigator.serviceWorker, '/sw.js', '/');
+  if (typeof win.requestIdleCallback === 'function') {
+    win.requestIdleCallback(register, { timeout: 2000 });
+  } else setTimeout(register);
+}

@@ -14,12 +14,39 @@ export interface RouterRule {
 }
 
 /**
- * What the browser answers without starting the worker: each navigation address, plain
- * (no query), from the cache holding the pages under those addresses; and the hashed files,
- * whose names change with their content, from the caches. Anything else (a query, the
- * recording's byte ranges, another address) goes to the worker's fetch handler.
+ * The files the build names without a hash (the lyrics files, the pictures, the manifest):
+ * kept beside the pages under their own addresses, so that a start reads them without the
+ * worker. The recording is not among them: the player asks for byte ranges, which the
+ * worker cuts.
  */
-export function staticRoutes(pages: readonly [string, string][], pagesCache: string): RouterRule[] {
+export function plainFiles(urls: readonly string[], recording: string): string[] {
+  return urls.filter(
+    (url) => !url.startsWith('static/') && !url.endsWith('.html') && url !== recording,
+  );
+}
+
+/**
+ * What the browser answers without starting the worker: each navigation address, plain
+ * (no query), from the cache holding the pages under those addresses; the files named
+ * without a hash, from that cache too; and the hashed files, whose names change with their
+ * content, from the caches. Anything else (a query, the recording's byte ranges, another
+ * address) goes to the worker's fetch handler.
+ */
+export function staticRoutes(
+  pages: readonly [string, string][],
+  pagesCache: string,
+  files: readonly string[] = [],
+): RouterRule[] {
+  const plain: RouterRule[] = files.length
+    ? [
+        {
+          condition: {
+            or: files.map((file) => ({ urlPattern: { pathname: `/${file}`, search: '' } })),
+          },
+          source: { cacheName: pagesCache },
+        },
+      ]
+    : [];
   return [
     {
       // An `or` stands alone in its condition: each branch carries the whole test.
@@ -31,6 +58,7 @@ export function staticRoutes(pages: readonly [string, string][], pagesCache: str
       },
       source: { cacheName: pagesCache },
     },
+    ...plain,
     { condition: { urlPattern: { pathname: '/static/*', search: '' } }, source: 'cache' },
   ];
 }

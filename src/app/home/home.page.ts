@@ -11,6 +11,7 @@ import { adServiceFor } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
 import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
+import { HYMN_FACES, makeLyricsBlock, takeFirstText } from './first-text';
 import { toggleFooter } from './footer';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
 import { showStoredPlace } from './place';
@@ -26,9 +27,6 @@ export type LanguageCode = 'G' | 'E';
 
 const SHARE_QUIET_MS = 1000;
 const PLAYER_WAIT_MS = 400;
-
-/** The faces the hymn is drawn in: its script, and its punctuation and digits. */
-const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
 
 const layout = new Layout(() => import('./home.page.html?raw'));
 
@@ -58,6 +56,8 @@ export class HomePage extends Page {
   private shareQuietUntil = 0;
   private settled = false;
   private along: ReadingAlong | undefined;
+  /** The text's taps are listened to (it is made once, by this screen or before it). */
+  private textTaps = false;
   /** The footer's player, put in its place in the footer once the text has been drawn. */
   private readonly audio: HTMLAudioElement;
 
@@ -226,8 +226,13 @@ export class HomePage extends Page {
   loadLyrics(code: string, then?: () => void): Promise<void> {
     const seq = ++this.loadSeq;
     const language: LanguageCode = code === 'E' ? 'E' : 'G';
-    return this.platform.assets
-      .readJson(lyricsPath(code))
+    const path = lyricsPath(code);
+    // The text the page drew before this screen's code ran, unless it could not.
+    const drawn = takeFirstText(path);
+    const read = drawn
+      ? drawn.then((value) => value ?? this.platform.assets.readJson(path))
+      : this.platform.assets.readJson(path);
+    return read
       .then(async (value) => {
         if (typeof value !== 'string') return;
         if (language === 'G') await facesLoaded(HYMN_FACES, document, undefined, this.signal);
@@ -251,17 +256,15 @@ export class HomePage extends Page {
     const region = this.el('songLyrics');
     let text = region.querySelector<HTMLPreElement>('#lyrics pre');
     if (!text) {
-      const block = document.createElement('div');
-      block.id = 'lyrics';
-      block.className = 'lyrics';
-      if (this.picked.background) block.style.backgroundColor = this.picked.background;
-      if (this.picked.text) block.style.color = this.picked.text;
-      text = document.createElement('pre');
-      text.id = 'lyricsText';
-      // setAttribute takes any stored text without throwing, unlike classList.
-      text.setAttribute('class', this.lastclasssize ?? 'size16');
-      // Lets the benchmark see when the hymn is painted.
-      text.setAttribute('elementtiming', 'lyrics');
+      const made = makeLyricsBlock(document, this.lastclasssize);
+      if (this.picked.background) made.block.style.backgroundColor = this.picked.background;
+      if (this.picked.text) made.block.style.color = this.picked.text;
+      region.append(made.block);
+      text = made.text;
+    }
+    if (!this.textTaps) {
+      // The text may have been drawn before this screen took the page over.
+      this.textTaps = true;
       text.addEventListener(
         'click',
         (event) => {
@@ -272,10 +275,11 @@ export class HomePage extends Page {
         },
         { signal: this.signal },
       );
-      block.append(text);
-      region.append(block);
     }
-    text.lang = this.dataLanguage === 'E' ? 'gu-Latn' : 'gu';
+    const lang = this.dataLanguage === 'E' ? 'gu-Latn' : 'gu';
+    // The text drawn before this screen's code ran already shows, at the stored place.
+    if (text.textContent === this.data && text.lang === lang) return;
+    text.lang = lang;
     text.textContent = this.data ?? '';
     // Before the screen has settled, the stored place is all there is to show.
     if (this.along) this.along.textShown(text);

@@ -37,16 +37,12 @@ export interface AppliedColors {
 }
 
 /**
- * Applies the stored colours to the content region (through the CSSOM, so a stored value
- * is never read as markup or as more than one declaration) and writes back the default
- * size class when none is stored. Returns the colours now in force.
+ * Applies the stored colours to the content region, through the CSSOM, so a stored value
+ * is never read as markup or as more than one declaration. Returns the colours now in force.
  */
-export function applyStoredPreferences(store: PreferenceStore, region: HTMLElement): AppliedColors {
+export function applyStoredColors(store: PreferenceStore, region: HTMLElement): AppliedColors {
   const background = store.get('background-color');
   const text = store.get('font-color');
-  const size = store.get('classname');
-  // While reads fail, what is stored is unknown: no default goes over it.
-  const sizeUnknown = store.readFailed;
   const colors: AppliedColors = { background, text };
   if (isEmptyPreference(background)) {
     region.style.backgroundColor = DEFAULT_BACKGROUND;
@@ -60,6 +56,15 @@ export function applyStoredPreferences(store: PreferenceStore, region: HTMLEleme
   } else {
     region.style.color = text as string;
   }
-  if (isEmptyPreference(size) && !sizeUnknown) store.set('classname', DEFAULT_SIZE_CLASS);
+  return colors;
+}
+
+/** The stored colours applied, and the default size class written back when none is stored. */
+export function applyStoredPreferences(store: PreferenceStore, region: HTMLElement): AppliedColors {
+  const colors = applyStoredColors(store, region);
+  // While reads fail, what is stored is unknown: no default goes over it.
+  if (isEmptyPreference(store.get('classname')) && !store.readFailed) {
+    store.set('classname', DEFAULT_SIZE_CLASS);
+  }
   return colors;
 }

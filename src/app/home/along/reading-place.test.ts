@@ -17,9 +17,14 @@ function scene(stored: string | null) {
     scrollHeight: { get: () => scrollHeight },
     scrollTop: { get: () => scrollTop, set: (v: number) => (scrollTop = v) },
   });
-  // The browser clamps a scroll to the text's end.
+  // The browser clamps a scroll to the text's end, and tells of a move.
+  const moveTo = (top: number) => {
+    if (top === scrollTop) return;
+    scrollTop = top;
+    region.dispatchEvent(new Event('scroll'));
+  };
   region.scrollTo = ((options: ScrollToOptions) => {
-    scrollTop = Math.min(options.top ?? 0, scrollHeight - 400);
+    moveTo(Math.min(options.top ?? 0, scrollHeight - 400));
   }) as typeof region.scrollTo;
   const text = document.createElement('pre');
   text.textContent = 'x';
@@ -41,11 +46,12 @@ function scene(stored: string | null) {
   return {
     keeper,
     storage,
-    scrollTo: (top: number) => (scrollTop = top),
+    scrollTo: moveTo,
     relay: (h: number) => {
       height = h;
       scrollHeight = h;
     },
+    text,
     stored: () => JSON.parse(storage.getItem(PLACE_KEY) ?? 'null'),
   };
 }
@@ -85,5 +91,25 @@ describe('keeping the reader’s place', () => {
     s.scrollTo(500);
     s.keeper.keep();
     expect(s.stored()).toEqual({ stanza: 6, into: 0 });
+  });
+
+  it('leaving without a move since the place was kept reads no layout; a move is kept', () => {
+    const s = scene(null);
+    s.keeper.relaid();
+    s.scrollTo(200);
+    s.keeper.keep();
+    let reads = 0;
+    const measure = s.text.getBoundingClientRect;
+    s.text.getBoundingClientRect = () => {
+      reads++;
+      return measure();
+    };
+    // A scroll end, then the page hidden and left: nothing moved since.
+    s.keeper.keep();
+    s.keeper.keep();
+    expect(reads).toBe(0);
+    s.scrollTo(450);
+    s.keeper.keep();
+    expect(s.stored()).toEqual({ stanza: 5, into: 0.5 });
   });
 });

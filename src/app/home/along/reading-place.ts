@@ -39,6 +39,11 @@ export class PlaceKeeper {
   private restoredAt: number | null = null;
   /** The stored place could not be read: the one shown stands for it until the region moves. */
   private readonly unread: boolean;
+  /**
+   * The region scrolled since the place was last measured. Leaving the page without a move
+   * then reads no layout, which would hold up the next page's start.
+   */
+  private moved = false;
 
   constructor(
     private readonly shown: ShownText,
@@ -50,6 +55,13 @@ export class PlaceKeeper {
     const { region } = shown;
     const doc = region.ownerDocument;
     const win = doc.defaultView;
+    region.addEventListener(
+      'scroll',
+      () => {
+        this.moved = true;
+      },
+      { passive: true, signal },
+    );
     if (win && 'onscrollend' in win) {
       region.addEventListener('scrollend', () => this.keep(), { signal });
     } else {
@@ -68,10 +80,13 @@ export class PlaceKeeper {
 
   /** The place the region's top shows now, kept in memory and stored. */
   keep(): void {
+    if (!this.moved) return;
     const { region, text } = this.shown;
     // A screen already taken off (or hidden by) the navigation has no layout to read.
     if (!text || !region.isConnected || region.clientHeight === 0) return;
-    if (region.scrollTop === this.restoredAt || !this.settled(text)) return;
+    if (!this.settled(text)) return;
+    this.moved = false;
+    if (region.scrollTop === this.restoredAt) return;
     const place = measurePlace(region, this.shown.tops());
     if (!place) return;
     this.place = place;

@@ -1,0 +1,88 @@
+// Load phase: first frame.
+import { delay, facesLoaded, paintedOrTimeout } from '../../platform/frames';
+import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
+import { lyricsPath } from '../lyrics-files';
+import { showStoredPlace } from './place';
+import { applyStoredColors, PreferenceStore } from './preferences';
+import { isSizeClass } from './text-size';
+
+/** The faces the hymn is drawn in: its script, and its punctuation and digits. */
+export const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
+
+/** The text every visit opens on. */
+const FIRST_LANGUAGE = 'G';
+
+/**
+ * How long the app's code waits for the text drawn first: the screen's controls never wait
+ * longer on a file still on its way.
+ */
+const FIRST_TEXT_WAIT_MS = 300;
+
+/** The lyrics block as the screen keeps it: one text in its own box, in the region. */
+export function makeLyricsBlock(doc: Document, sizeClass: string | undefined) {
+  const block = doc.createElement('div');
+  block.id = 'lyrics';
+  block.className = 'lyrics';
+  const text = doc.createElement('pre');
+  text.id = 'lyricsText';
+  // setAttribute takes any stored text without throwing, unlike classList.
+  text.setAttribute('class', sizeClass ?? 'size16');
+  // Lets the benchmark see when the hymn is painted.
+  text.setAttribute('elementtiming', 'lyrics');
+  block.append(text);
+  return { block, text };
+}
+
+let first: { path: string; shown: Promise<string | undefined> } | undefined;
+
+/**
+ * Draws the hymn into a page written with the lyrics region before the rest of the app runs,
+ * as the lyrics screen would: read from its file, in the stored size and colours, in its
+ * faces, at the stored place. Settles once the text is on the page, with the text (undefined
+ * when the file could not be read or is not one string: the screen then reads it itself).
+ */
+export function showFirstText(
+  region: HTMLElement,
+  storage: TextStorage = new BrowserTextStorage(),
+  read: (url: string) => Promise<unknown> = (url) => fetch(url).then((r) => r.json()),
+): Promise<string | undefined> {
+  const path = lyricsPath(FIRST_LANGUAGE);
+  const doc = region.ownerDocument;
+  const shown = read(new URL(path, doc.baseURI).href)
+    .then(async (value) => {
+      if (typeof value !== 'string') return undefined;
+      await facesLoaded(HYMN_FACES, doc);
+      // The screen's code may have come first and drawn a text of its own.
+      if (region.querySelector('#lyrics pre')) return undefined;
+      const store = new PreferenceStore(storage);
+      applyStoredColors(store, region);
+      const size = store.get('classname');
+      const { block, text } = makeLyricsBlock(doc, isSizeClass(size) ? size : undefined);
+      text.lang = 'gu';
+      text.textContent = value;
+      region.append(block);
+      showStoredPlace(region, text, storage);
+      return value;
+    })
+    .catch(() => undefined);
+  first = { path, shown };
+  return shown;
+}
+
+/** The text the first drawing read from `path`, handed over once; undefined if none was. */
+export function takeFirstText(path: string): Promise<string | undefined> | undefined {
+  if (first?.path !== path) return undefined;
+  const { shown } = first;
+  first = undefined;
+  return shown;
+}
+
+/**
+ * Draws the hymn first (see showFirstText), and settles when the rest of the app may start:
+ * once that text has been painted, or after FIRST_TEXT_WAIT_MS, whichever comes first. Run
+ * alongside the text's own first frame, the app's start would hold it up.
+ */
+export function firstTextPainted(region: HTMLElement): Promise<void> {
+  const painted = showFirstText(region).then(() => paintedOrTimeout(100));
+  return Promise.race([painted, delay(FIRST_TEXT_WAIT_MS)]);
+}
