@@ -271,3 +271,48 @@ test('a stored reading place is on the first frame that shows the text, and stay
   const settled = await page.locator('#songLyrics').evaluate((el) => el.scrollTop);
   expect(Math.abs(settled - ((await firstTop()) ?? 0))).toBeLessThanOrEqual(2);
 });
+
+test('the hymn is drawn before the screen’s code has come, in the stored size and colours, and the screen keeps that very text; a tap meanwhile counts', async ({
+  page,
+}) => {
+  await page.route('**/assets/ads/**', (r) => r.abort());
+  await page.addInitScript(() => {
+    localStorage.setItem('classname', 'size22');
+    localStorage.setItem('background-color', '#203020');
+    localStorage.setItem('font-color', '#ffeecc');
+    const w = window as unknown as { firstText?: Element; textSets: number };
+    w.textSets = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const pre = (r.target as Element).closest?.('#lyrics pre');
+        if (pre && r.type === 'childList') w.textSets++;
+        for (const n of r.addedNodes) {
+          const found = n instanceof Element ? n.querySelector('pre') : null;
+          if (found && !w.firstText) w.firstText = found;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const log = watchLog(page);
+  const screenCode = await holdRequests(page, '**/static/home.page-*.js');
+  await page.goto('/home', { waitUntil: 'commit' });
+  const home = new HomeScreen(page);
+  await expect(home.text).toHaveText(gujarati.trim());
+  await expect(home.text).toHaveClass('size22');
+  await expect(home.region).toHaveCSS('background-color', 'rgb(32, 48, 32)');
+  await expect(home.region).toHaveCSS('color', 'rgb(255, 238, 204)');
+  // The reader steps the size while the screen's code is still on its way.
+  await page.locator('#increase').click();
+  screenCode.release();
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+  // One step up, once.
+  await expect(home.text).toHaveClass('size24');
+  const kept = await page.evaluate(() => {
+    const w = window as unknown as { firstText?: Element; textSets: number };
+    return { same: w.firstText === document.querySelector('#lyrics pre'), sets: w.textSets };
+  });
+  // Its text went in before it went on the page, and was never set again.
+  expect(kept).toEqual({ same: true, sets: 0 });
+  await expect(home.text).toHaveAttribute('lang', 'gu');
+  expect(log.errors).toEqual([]);
+});

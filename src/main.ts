@@ -2,9 +2,13 @@
 import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';
+import { holdTaps } from './app/app-routing.module';
 import { framedByAnotherOrigin } from './platform/framing';
 
 const framed = framedByAnotherOrigin();
+const outlet = document.getElementById('app');
+// A tap on the written screen before its code has taken it over is kept, from now on.
+const held = outlet && !framed ? holdTaps(outlet) : undefined;
 
 // A page written with the lyrics screen draws the hymn first: the app's code, which takes the
 // page over, starts once that text has been painted.
@@ -19,10 +23,9 @@ const firstText = lyricsRegion
 
 firstText
   .then(() => {
-    const outlet = document.getElementById('app');
     if (!outlet) throw new Error('no #app outlet');
     // Rare, and nothing else shows then: its code and style come only for it.
-    if (!framed) return bootstrap(outlet).started;
+    if (!framed) return bootstrap(outlet, undefined, held).started;
     import('./platform/own-window')
       .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
       .catch(() => {});

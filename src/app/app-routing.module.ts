@@ -101,8 +101,8 @@ export class Router<D> implements Navigation {
     return this.stack.length;
   }
 
-  start(): Promise<void> {
-    const held = this.holdTaps();
+  /** Shows the route of the address; `held` ends a wait for taps begun before (holdTaps). */
+  start(held: () => void = holdTaps(this.outlet)): Promise<void> {
     // A screen written into the page that the route did not take over must not linger.
     const leftovers = () => {
       for (const el of this.outlet.querySelectorAll('[data-prerendered]')) el.remove();
@@ -111,29 +111,6 @@ export class Router<D> implements Navigation {
     const run = this.navigate(this.location.path(), { root: true });
     run.then(leftovers, leftovers);
     return run;
-  }
-
-  /**
-   * A screen written into the page shows before its code has taken it over: a tap on one of
-   * its controls meanwhile is kept (the last one) and made again once the code has, on the
-   * same element. The returned function ends the wait.
-   */
-  private holdTaps(): () => void {
-    let tapped: HTMLElement | null = null;
-    const hold = (event: Event) => {
-      const control = (event.target as Element).closest?.<HTMLElement>(
-        '[data-prerendered] [data-tap]',
-      );
-      if (!control) return;
-      event.preventDefault();
-      event.stopPropagation();
-      tapped = control;
-    };
-    this.outlet.addEventListener('click', hold, true);
-    return () => {
-      this.outlet.removeEventListener('click', hold, true);
-      if (tapped?.isConnected) tapped.click();
-    };
   }
 
   /**
@@ -256,4 +233,27 @@ export class Router<D> implements Navigation {
       page.destroy();
     }
   }
+}
+
+/**
+ * A screen written into the page shows before its code has taken it over: a tap on one of
+ * its controls meanwhile is kept (the last one) and made again once the code has, on the
+ * same element. The returned function ends the wait.
+ */
+export function holdTaps(outlet: HTMLElement): () => void {
+  let tapped: HTMLElement | null = null;
+  const hold = (event: Event) => {
+    const control = (event.target as Element).closest?.<HTMLElement>(
+      '[data-prerendered] [data-tap]',
+    );
+    if (!control) return;
+    event.preventDefault();
+    event.stopPropagation();
+    tapped = control;
+  };
+  outlet.addEventListener('click', hold, true);
+  return () => {
+    outlet.removeEventListener('click', hold, true);
+    if (tapped?.isConnected) tapped.click();
+  };
 }

@@ -16,6 +16,8 @@ export function bootstrap(
     adEndpoint: settings.adEndpoint,
     rewardSeconds: settings.rewardSeconds,
   }),
+  /** Ends a wait for taps on the written screen begun before (holdTaps). */
+  heldTaps?: () => void,
 ): { app: AppComponent; router: Router<AppDeps>; started: Promise<void> } {
   // Opened straight on a screen that reads a file (the lyrics): fetch it while the screen's
   // own code loads.
@@ -31,7 +33,7 @@ export function bootstrap(
   };
   const app = new AppComponent(platform, router);
   // An address that matches no route opens the start screen rather than nothing.
-  const started = router.start().catch((error) => {
+  const started = router.start(heldTaps).catch((error) => {
     platform.log.log(describeError(error));
     return router.navigateRoot('/');
   });

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeTextStorage } from '../../platform/storage';
+import { lyricsPath } from '../lyrics-files';
+import { showFirstText, takeFirstText } from './first-text';
+
+function region(): HTMLElement {
+  const main = document.createElement('main');
+  main.id = 'songLyrics';
+  document.body.replaceChildren(main);
+  return main;
+}
+
+function storage(values: Record<string, string>): FakeTextStorage {
+  const s = new FakeTextStorage();
+  for (const [k, v] of Object.entries(values)) s.setItem(k, v);
+  return s;
+}
+
+describe('the hymn drawn before the screen’s code', () => {
+  beforeEach(() => {
+    takeFirstText(lyricsPath('G'));
+  });
+
+  it('reads the Gujarati file and draws it in the stored size and colours', async () => {
+    const main = region();
+    const asked: string[] = [];
+    const text = await showFirstText(
+      main,
+      storage({ classname: 'size22', 'background-color': '#102030', 'font-color': '#ffffff' }),
+      async (url) => {
+        asked.push(new URL(url).pathname);
+        return 'જય <b>x</b>';
+      },
+    );
+    expect(asked).toEqual(['/assets/jsondata/velmoragujarati.json']);
+    expect(text).toBe('જય <b>x</b>');
+    const pre = main.querySelector('#lyrics pre') as HTMLElement;
+    expect(pre.textContent).toBe('જય <b>x</b>');
+    expect(pre.querySelector('b')).toBeNull();
+    expect(pre.className).toBe('size22');
+    expect(pre.lang).toBe('gu');
+    expect(main.style.backgroundColor).not.toBe('');
+  });
+
+  it.each([
+    ['a file that fails', () => Promise.reject(new TypeError('offline'))],
+    ['a file that is not one string', async () => ({ text: 'x' })],
+  ])('%s draws nothing and leaves the reading to the screen', async (_, read) => {
+    const main = region();
+    expect(await showFirstText(main, storage({}), read)).toBeUndefined();
+    expect(main.childElementCount).toBe(0);
+    await expect(takeFirstText(lyricsPath('G'))).resolves.toBeUndefined();
+  });
+
+  it('a tampered size or colour shows the default size and no stray style', async () => {
+    const main = region();
+    await showFirstText(
+      main,
+      storage({ classname: 'size16 blur', 'font-color': 'red; display: none' }),
+      async () => 'text',
+    );
+    expect((main.querySelector('pre') as HTMLElement).className).toBe('size16');
+    expect(main.style.display).toBe('');
+  });
+
+  it('draws nothing over a text the screen drew first, and is handed over once, for its file', async () => {
+    const main = region();
+    const drawn = document.createElement('div');
+    drawn.id = 'lyrics';
+    drawn.append(document.createElement('pre'));
+    main.append(drawn);
+    await showFirstText(main, storage({}), async () => 'text');
+    expect(main.querySelectorAll('pre')).toHaveLength(1);
+    expect(takeFirstText(lyricsPath('E'))).toBeUndefined();
+    expect(takeFirstText(lyricsPath('G'))).toBeDefined();
+    expect(takeFirstText(lyricsPath('G'))).toBeUndefined();
+  });
+});
