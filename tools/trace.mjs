@@ -5,8 +5,8 @@
 // Prints, per page and visit, the median time each kind of main-thread work took before the
 // paint, and the paint itself.
 import { chromium } from '@playwright/test';
-import { chromePath } from '../scripts/chrome-path.mjs';
 import { serve } from '../bench/server.mjs';
+import { chromePath } from '../scripts/chrome-path.mjs';
 
 const OUT = process.argv[2] ?? 'dist-bench';
 const RUNS = Number(process.argv[3] ?? 5);
@@ -69,7 +69,9 @@ function summarise(events, paintAt) {
     if (stack.some((s) => s.kind === kind)) continue;
     stack.push({ kind, end: e.ts + e.dur });
     if (TIMELINE && e.dur > 1500)
-      console.log(`  ${((e.ts - start) / 1000).toFixed(0).padStart(4)} +${(e.dur / 1000).toFixed(0).padStart(3)} ${label(e)}`);
+      console.log(
+        `  ${((e.ts - start) / 1000).toFixed(0).padStart(4)} +${(e.dur / 1000).toFixed(0).padStart(3)} ${label(e)}`,
+      );
     sums[kind] = (sums[kind] ?? 0) + e.dur / 1000;
   }
   return sums;
@@ -92,8 +94,7 @@ async function visit(browser, url, warm) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     return { page, cdp };
   };
-  const painted = (page) =>
-    page.waitForFunction(() => window.__lyrics, null, { timeout: 60_000 });
+  const painted = (page) => page.waitForFunction(() => window.__lyrics, null, { timeout: 60_000 });
   if (warm) {
     // The first visit, then the next day's open in a new window, as from the icon.
     const { page } = await throttled();
@@ -109,7 +110,8 @@ async function visit(browser, url, warm) {
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8,v8.execute,blink.user_timing,loading,disabled-by-default-devtools.timeline',
+    categories:
+      'devtools.timeline,v8,v8.execute,blink.user_timing,loading,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
   await page.goto(url, { waitUntil: 'commit' });
