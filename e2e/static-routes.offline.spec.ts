@@ -1,15 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import { blockAds, visitOnce } from './pages/app';
 
-/** Where the browser's router said the page and its first script came from. */
+/** Where the browser's router said the page, its first script and the hymn came from. */
 function sources(page: Page) {
   return page.evaluate(() => {
     type Timing = PerformanceResourceTiming & { workerMatchedSourceType?: string };
     const nav = performance.getEntriesByType('navigation')[0] as Timing;
-    const script = (performance.getEntriesByType('resource') as Timing[]).find((e) =>
-      /\/static\/index-[^/]+\.js$/.test(e.name),
-    );
-    return { page: nav.workerMatchedSourceType, script: script?.workerMatchedSourceType };
+    const resources = performance.getEntriesByType('resource') as Timing[];
+    const script = resources.find((e) => /\/static\/index-[^/]+\.js$/.test(e.name));
+    const text = resources.find((e) => e.name.endsWith('/velmoragujarati.json'));
+    return {
+      page: nav.workerMatchedSourceType,
+      script: script?.workerMatchedSourceType,
+      text: text?.workerMatchedSourceType,
+    };
   });
 }
 
@@ -21,7 +25,7 @@ test('a warm open is answered by the browser from the caches, without the worker
   await visitOnce(page);
   await page.goto('/home');
   await page.locator('#lyrics pre').waitFor();
-  expect(await sources(page)).toEqual({ page: 'cache', script: 'cache' });
+  expect(await sources(page)).toEqual({ page: 'cache', script: 'cache', text: 'cache' });
 
   await context.setOffline(true);
   for (const path of ['/home', '/details', '/', '/home/']) {

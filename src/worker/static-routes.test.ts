@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, type RouteEntry } from '../app/routes';
-import { navigationPages, staticRoutes, withoutVary } from './static-routes';
+import { navigationPages, plainFiles, staticRoutes, withoutVary } from './static-routes';
 
 describe('the static routes a warm start takes', () => {
   it('answer every address of the app with its own page, and a route added to the table too', () => {
@@ -41,6 +41,30 @@ describe('the static routes a warm start takes', () => {
     expect(files).toEqual({
       condition: { urlPattern: { pathname: '/static/*', search: '' } },
       source: 'cache',
+    });
+  });
+
+  it('answer the files named without a hash from the cache of their build, but not the recording', () => {
+    const files = plainFiles(
+      [
+        'index.html',
+        'static/index-abc.js',
+        'assets/jsondata/velmoragujarati.json',
+        'assets/images/1.png',
+        'assets/audio/velmora.mp3',
+      ],
+      'assets/audio/velmora.mp3',
+    );
+    expect(files).toEqual(['assets/jsondata/velmoragujarati.json', 'assets/images/1.png']);
+    const [, plain] = staticRoutes(navigationPages(), 'velmora-pages-x', files);
+    expect(plain).toEqual({
+      condition: {
+        or: [
+          { urlPattern: { pathname: '/assets/jsondata/velmoragujarati.json', search: '' } },
+          { urlPattern: { pathname: '/assets/images/1.png', search: '' } },
+        ],
+      },
+      source: { cacheName: 'velmora-pages-x' },
     });
   });
 
