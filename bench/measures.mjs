@@ -2,22 +2,27 @@
 // at phone size with the CPU throttled 4x (6x where a step says so), measures through marks
 // the page records itself, and returns its figures.
 
-// Runs in the page before anything else: records when the hymn is painted, when the start
-// screen's picture and "Velmora" are painted and uncovered, taps to their next paint,
-// layout shifts, and when the recitation bar is put on the page.
+// Runs in the page before anything else: records when the hymn is painted and uncovered
+// (a splash over it hides it still), when the start screen's picture and "Velmora" are
+// painted and uncovered, taps to their next paint, layout shifts, and when the recitation
+// bar is put on the page.
 function instrument() {
   const marks = { cls: 0 };
   window.__marks = marks;
   const say = (name) => console.debug(`velmora-bench:${name}`);
+  const lyricsShown = () => {
+    if (marks.lyrics !== undefined) return;
+    if (marks.lyricsPainted === undefined || marks.uncovered === undefined) return;
+    marks.lyrics = Math.max(marks.lyricsPainted, marks.uncovered);
+    if (marks.tapAt !== undefined) marks.tapToLyrics = marks.lyrics - marks.tapAt;
+    say('lyrics');
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const time = e.renderTime || e.loadTime;
-      if (marks[e.identifier] === undefined) marks[e.identifier] = time;
-      if (e.identifier === 'lyrics' && marks.lyricsSaid === undefined) {
-        marks.lyricsSaid = true;
-        if (marks.tapAt !== undefined) marks.tapToLyrics = time - marks.tapAt;
-        say('lyrics');
-      }
+      const name = e.identifier === 'lyrics' ? 'lyricsPainted' : e.identifier;
+      if (marks[name] === undefined) marks[name] = time;
+      lyricsShown();
     }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
@@ -46,6 +51,7 @@ function instrument() {
     const splash = document.getElementById('splash');
     if (marks.uncovered === undefined && (!splash || splash.classList.contains('splash-hidden'))) {
       marks.uncovered = performance.now();
+      lyricsShown();
     }
     if (
       marks.uncovered !== undefined &&

@@ -37,7 +37,13 @@ describe('what a route loads', () => {
 
   it('is the chunk first, then each static import in order, with their stylesheets', () => {
     expect(loads(graph, HOME, { entry: false })).toEqual({
-      js: ['static/home.page.js', 'static/page.js', 'static/stanzas.js', 'static/cues.js'],
+      js: [
+        'static/home.page.js',
+        'static/page.js',
+        'static/stanzas.js',
+        'static/cues.js',
+        'static/first-text.js',
+      ],
       css: ['static/home.css'],
     });
   });
@@ -83,6 +89,7 @@ describe('budget groups', () => {
         'static/ad-client.css',
         'static/ad-client.js',
         'static/cues.js',
+        'static/first-text.js',
         'static/home.css',
         'static/home.page.js',
         'static/stanzas.js',

@@ -21,10 +21,12 @@ describe('a written page', () => {
     expect(headLinks(html).slice(1)).toEqual([
       '<link rel="preload" href="/static/gujarati-latin-b.woff2" as="font" type="font/woff2" crossorigin>',
       '<link rel="stylesheet" crossorigin href="/static/home.css">',
-      '<link rel="modulepreload" crossorigin href="/static/home.page.js">',
-      '<link rel="modulepreload" crossorigin href="/static/page.js">',
+      // What draws the hymn first, then the rest of the screen's code at low priority.
+      '<link rel="modulepreload" crossorigin href="/static/first-text.js">',
       '<link rel="modulepreload" crossorigin href="/static/stanzas.js">',
       '<link rel="modulepreload" crossorigin href="/static/cues.js">',
+      '<link rel="modulepreload" crossorigin href="/static/home.page.js" fetchpriority="low">',
+      '<link rel="modulepreload" crossorigin href="/static/page.js" fetchpriority="low">',
       '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>',
     ]);
     expect(html).toContain('<div id="app"><div class="page home-page" data-prerendered>\n<header');
@@ -53,6 +55,7 @@ describe('a written page', () => {
     expect([...firstFrameChunks(graph, pages)].sort()).toEqual([
       'static/cues.js',
       'static/details.page.js',
+      'static/first-text.js',
       'static/home.page.js',
       'static/index.js',
       'static/page.js',

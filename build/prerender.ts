@@ -23,6 +23,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 export interface WrittenPage extends Loads {
   file: string;
   route: ScreenRoute;
+  /** The code that draws the content before the screen's code runs (`drawsFirst`). */
+  first?: string[];
 }
 
 /** Every page to write with what its screen loads besides the entry. */
@@ -33,7 +35,10 @@ export function pagesToWrite(
   return writtenPages(routes).map(({ file, route }) => {
     const key = `${route.screen}.ts`;
     if (!graph[key]) throw new Error(`no chunk for ${route.screen}`);
-    return { file, route, ...loads(graph, key, { entry: false }) };
+    const draws = route.drawsFirst;
+    if (draws && !graph[draws]) throw new Error(`no chunk for ${draws}`);
+    const first = draws ? loads(graph, draws, { entry: false }).js : undefined;
+    return { file, route, ...loads(graph, key, { entry: false }), ...(first && { first }) };
   });
 }
 
@@ -49,7 +54,11 @@ export function pageHtml(
   const { route } = page;
   const head = [
     ...page.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
-    ...page.js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+    // What draws first comes first; the rest of the screen's code after the content's bytes.
+    ...[...(page.first ?? []), ...page.js.filter((f) => !page.first?.includes(f))].map(
+      (f) =>
+        `<link rel="modulepreload" crossorigin href="${base}${f}"${page.first && !page.first.includes(f) ? ' fetchpriority="low"' : ''}>`,
+    ),
     // Fetches are relative to the app's root, as the screen reads them.
     ...(route.fetches ?? []).map(
       (f) => `<link rel="preload" href="${base}${f.replace(/^\.?\//, '')}" as="fetch" crossorigin>`,

@@ -35,8 +35,10 @@ firstText
 // Offline support comes second: its install fetches the whole app and the recording, so it
 // starts once the first screen has loaded and the page is idle, as a background task.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
+  // After the text drawn first too, which the page's load does not wait for.
   window.addEventListener('load', () => {
-    import('./platform/service-worker')
+    firstText
+      .then(() => import('./platform/service-worker'))
       .then(({ registerWhenIdle }) => registerWhenIdle())
       .catch(() => {});
   });

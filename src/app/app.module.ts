@@ -5,7 +5,6 @@ import { describeError } from '../platform/log';
 import { AppComponent } from './app.component';
 import { appRoutes, Router } from './app-routing.module';
 import type { AppDeps } from './deps';
-import { ROUTES, resolveRoute } from './routes';
 import { settings, storeWebListing } from './settings';
 
 /** The one place that wires the app together. */
@@ -19,10 +18,6 @@ export function bootstrap(
   /** Ends a wait for taps on the written screen begun before (holdTaps). */
   heldTaps?: () => void,
 ): { app: AppComponent; router: Router<AppDeps>; started: Promise<void> } {
-  // Opened straight on a screen that reads a file (the lyrics): fetch it while the screen's
-  // own code loads.
-  const opened = platform.location.path().replace(/^\/+|\/+$/g, '');
-  for (const file of resolveRoute(ROUTES, opened)?.fetches ?? []) platform.assets.prefetch(file);
   const routes = appRoutes();
   // Screens are made only once the router starts, by which time deps exist.
   const router = new Router<AppDeps>(routes, outlet, platform.location, () => deps);

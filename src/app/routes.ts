@@ -22,11 +22,17 @@ export interface ScreenRoute {
   afterPaint?: { module: string; budget: BudgetGroup }[];
   /**
    * Files asked for with the screen's code, as the screen reads them (relative to the app's
-   * root): its written page preloads them, and the app prefetches them when opened there.
+   * root): its written page preloads them.
    */
   fetches?: string[];
   /** The screen draws the hymn, whose punctuation and digits have a face of their own. */
   marks?: boolean;
+  /**
+   * A module under src/ that draws the screen's content on its written page before the
+   * screen's code runs: its page fetches that module's code first and the rest of the
+   * screen's at low priority, so on a slow network the content's bytes come first.
+   */
+  drawsFirst?: string;
 }
 
 export interface RedirectRoute {
@@ -52,6 +58,7 @@ export const ROUTES: readonly RouteEntry[] = [
     ],
     fetches: [LYRICS_FILES.G],
     marks: true,
+    drawsFirst: 'src/app/home/first-text.ts',
   },
   {
     path: 'main',

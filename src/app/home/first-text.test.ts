@@ -6,7 +6,9 @@ import { showFirstText, takeFirstText } from './first-text';
 function region(): HTMLElement {
   const main = document.createElement('main');
   main.id = 'songLyrics';
-  document.body.replaceChildren(main);
+  const splash = document.createElement('div');
+  splash.id = 'splash';
+  document.body.replaceChildren(splash, main);
   return main;
 }
 
@@ -40,15 +42,18 @@ describe('the hymn drawn before the screen’s code', () => {
     expect(pre.className).toBe('size22');
     expect(pre.lang).toBe('gu');
     expect(main.style.backgroundColor).not.toBe('');
+    // Uncovered with its first frame.
+    expect(document.getElementById('splash')?.classList.contains('splash-hidden')).toBe(true);
   });
 
   it.each([
     ['a file that fails', () => Promise.reject(new TypeError('offline'))],
     ['a file that is not one string', async () => ({ text: 'x' })],
-  ])('%s draws nothing and leaves the reading to the screen', async (_, read) => {
+  ])('%s draws nothing and leaves the reading and the splash to the app', async (_, read) => {
     const main = region();
     expect(await showFirstText(main, storage({}), read)).toBeUndefined();
     expect(main.childElementCount).toBe(0);
+    expect(document.getElementById('splash')?.classList.contains('splash-hidden')).toBe(false);
     await expect(takeFirstText(lyricsPath('G'))).resolves.toBeUndefined();
   });
 

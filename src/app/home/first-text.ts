@@ -1,5 +1,7 @@
 // Load phase: first frame.
 import { delay, facesLoaded, paintedOrTimeout } from '../../platform/frames';
+import { BrowserSplashScreen } from '../../platform/splash-screen';
+import { BrowserStatusBar } from '../../platform/status-bar';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
 import { showStoredPlace } from './place';
@@ -38,8 +40,9 @@ let first: { path: string; shown: Promise<string | undefined> } | undefined;
 /**
  * Draws the hymn into a page written with the lyrics region before the rest of the app runs,
  * as the lyrics screen would: read from its file, in the stored size and colours, in its
- * faces, at the stored place. Settles once the text is on the page, with the text (undefined
- * when the file could not be read or is not one string: the screen then reads it itself).
+ * faces, at the stored place, and takes the splash off it. Settles once the text is on the
+ * page, with the text (undefined when the file could not be read or is not one string: the
+ * screen then reads it itself, and start-up takes the splash off).
  */
 export function showFirstText(
   region: HTMLElement,
@@ -62,6 +65,10 @@ export function showFirstText(
       text.textContent = value;
       region.append(block);
       showStoredPlace(region, text, storage);
+      // The page is parsed and its screen drawn: it is uncovered as start-up would, in the
+      // same order, with the text's first frame.
+      new BrowserStatusBar(doc).styleLightContent();
+      new BrowserSplashScreen(doc).hide();
       return value;
     })
     .catch(() => undefined);
