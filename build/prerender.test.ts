@@ -16,17 +16,15 @@ const FONTS = ['static/gujarati-gujarati-a.woff2', 'static/gujarati-latin-b.woff
 const headLinks = (html: string) => html.match(/<link [^>]*>/g) ?? [];
 
 describe('a written page', () => {
-  it("preloads the screen's code in load order, its stylesheet, its fetches from the root, and the hymn's faces", () => {
+  it("preloads the code that draws first in load order, its stylesheet, its fetches from the root, and the hymn's faces", () => {
     const html = pageHtml(TEMPLATE, page('home.html'), { base: '/', fonts: FONTS });
     expect(headLinks(html).slice(1)).toEqual([
       '<link rel="preload" href="/static/gujarati-latin-b.woff2" as="font" type="font/woff2" crossorigin>',
       '<link rel="stylesheet" crossorigin href="/static/home.css">',
-      // What draws the hymn first, then the rest of the screen's code at low priority.
+      // Only what draws the hymn first: the rest of the screen's code comes after it.
       '<link rel="modulepreload" crossorigin href="/static/first-text.js">',
       '<link rel="modulepreload" crossorigin href="/static/stanzas.js">',
       '<link rel="modulepreload" crossorigin href="/static/cues.js">',
-      '<link rel="modulepreload" crossorigin href="/static/home.page.js" fetchpriority="low">',
-      '<link rel="modulepreload" crossorigin href="/static/page.js" fetchpriority="low">',
       '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>',
     ]);
     expect(html).toContain('<div id="app"><div class="page home-page" data-prerendered>\n<header');
@@ -36,6 +34,8 @@ describe('a written page', () => {
     const html = pageHtml(TEMPLATE, page('details.html'), { base: '/', fonts: FONTS });
     expect(html).not.toContain('gujarati-latin-b.woff2');
     expect(html).toContain('class="page details-page" data-prerendered');
+    // A screen that draws nothing first has all its code preloaded.
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/static/details.page.js">');
   });
 
   it('fails on a shell without an empty #app', () => {

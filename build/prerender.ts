@@ -23,7 +23,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 export interface WrittenPage extends Loads {
   file: string;
   route: ScreenRoute;
-  /** The code that draws the content before the screen's code runs (`drawsFirst`). */
+  /** The code that draws the content before the screen's code runs (`drawsFirst`), the only
+   * code its page preloads. */
   first?: string[];
 }
 
@@ -54,10 +55,11 @@ export function pageHtml(
   const { route } = page;
   const head = [
     ...page.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
-    // What draws first comes first; the rest of the screen's code after the content's bytes.
-    ...[...(page.first ?? []), ...page.js.filter((f) => !page.first?.includes(f))].map(
-      (f) =>
-        `<link rel="modulepreload" crossorigin href="${base}${f}"${page.first && !page.first.includes(f) ? ' fetchpriority="low"' : ''}>`,
+    // A page that draws its content first fetches only that code with it: the rest of the
+    // screen's code comes when the app starts, after the content's first frame, and does not
+    // share a slow network with the content's bytes.
+    ...(page.first ?? page.js).map(
+      (f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`,
     ),
     // Fetches are relative to the app's root, as the screen reads them.
     ...(route.fetches ?? []).map(

@@ -29,8 +29,8 @@ export interface ScreenRoute {
   marks?: boolean;
   /**
    * A module under src/ that draws the screen's content on its written page before the
-   * screen's code runs: its page fetches that module's code first and the rest of the
-   * screen's at low priority, so on a slow network the content's bytes come first.
+   * screen's code runs: its page preloads that module's code only, and the rest of the
+   * screen's comes when the app starts, so on a slow network the content's bytes come first.
    */
   drawsFirst?: string;
 }
