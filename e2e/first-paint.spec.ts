@@ -63,8 +63,9 @@ test('the code each page runs before its screen is drawn is marked to compile as
         /<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
       ),
     ].map((m) => m[1]);
-    // The entry, the screen's own chunk and what it shares with the others.
-    expect(files.length, route.path).toBeGreaterThanOrEqual(3);
+    // The entry with the screen's own chunk and what it shares with the others, or with
+    // the code that draws the screen's content first.
+    expect(files.length, route.path).toBeGreaterThanOrEqual(2);
     for (const file of files) {
       const code = await (await request.get(file)).text();
       expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${route.path}: ${file}`).toBe(

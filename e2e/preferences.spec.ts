@@ -37,12 +37,16 @@ test('the size buttons stop at the bounds and say so in the log', async ({
 }) => {
   const log = watchLog(page);
   await lyrics.open();
+  // Each tap's own line, among what else the screen logs as it comes up (the ads).
+  const linesSince = (from: number) => log.lines.slice(from);
+  let from = log.lines.length;
   await header.smaller();
-  await expect.poll(() => log.lines.at(-1)).toBe('Minimum Size');
+  await expect.poll(() => linesSince(from)).toContain('Minimum Size');
   await header.larger(7);
   await expect(lyrics.text).toHaveCSS('font-size', '30px');
+  from = log.lines.length;
   await header.larger();
-  await expect.poll(() => log.lines.at(-1)).toBe('Maximum Size');
+  await expect.poll(() => linesSince(from)).toContain('Maximum Size');
   expect(await lyrics.stored('classname')).toBe('size30');
 });
 

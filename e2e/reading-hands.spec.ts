@@ -516,9 +516,11 @@ test.describe('behaviours that need a second event', () => {
       request,
     }) => {
       const log = watchLog(page);
-      // The screen's code is the chunk its written page preloads.
+      // The screen's code, as the router names it in the entry.
       const written = await (await request.get('/home.html')).text();
-      const chunk = /static\/home\.page-[\w-]+\.js/.exec(written)?.[0];
+      const entry = /static\/index-[\w-]+\.js/.exec(written)?.[0];
+      const code = await (await request.get(`/${entry}`)).text();
+      const chunk = /static\/home\.page-[\w-]+\.js/.exec(code)?.[0];
       expect(chunk).toBeTruthy();
       const asked: string[] = [];
       await page.route(`**/${chunk}*`, (route) => {

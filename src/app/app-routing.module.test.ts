@@ -205,7 +205,7 @@ describe('a screen written into the page', () => {
     outlet.remove();
   });
 
-  it('takes taps before its code has come, and makes the last one again once it has', async () => {
+  it('takes taps before its code has come, and makes each again, in order, once it has', async () => {
     let arrive = () => {};
     const taps: string[] = [];
     class Start extends Page {
@@ -235,10 +235,11 @@ describe('a screen written into the page', () => {
     await new Promise((r) => setTimeout(r, 0));
     arrive();
     await started;
-    expect(taps).toEqual(['open']);
+    // Two taps on "+" are two steps.
+    expect(taps).toEqual(['open', 'open']);
     // From now on a tap is the screen's at once.
     button.click();
-    expect(taps).toEqual(['open', 'open']);
+    expect(taps).toEqual(['open', 'open', 'open']);
     outlet.remove();
   });
 

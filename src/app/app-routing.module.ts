@@ -236,12 +236,13 @@ export class Router<D> implements Navigation {
 }
 
 /**
- * A screen written into the page shows before its code has taken it over: a tap on one of
- * its controls meanwhile is kept (the last one) and made again once the code has, on the
- * same element. The returned function ends the wait.
+ * A screen written into the page shows before its code has taken it over: the taps on its
+ * controls meanwhile are kept, in order, and made again once the code has, each on the same
+ * element while it is still on the page (three taps on "+" are three steps; a tap that led
+ * away leaves the later ones with nothing to tap). The returned function ends the wait.
  */
 export function holdTaps(outlet: HTMLElement): () => void {
-  let tapped: HTMLElement | null = null;
+  const tapped: HTMLElement[] = [];
   const hold = (event: Event) => {
     const control = (event.target as Element).closest?.<HTMLElement>(
       '[data-prerendered] [data-tap]',
@@ -249,11 +250,11 @@ export function holdTaps(outlet: HTMLElement): () => void {
     if (!control) return;
     event.preventDefault();
     event.stopPropagation();
-    tapped = control;
+    tapped.push(control);
   };
   outlet.addEventListener('click', hold, true);
   return () => {
     outlet.removeEventListener('click', hold, true);
-    if (tapped?.isConnected) tapped.click();
+    for (const control of tapped) if (control.isConnected) control.click();
   };
 }

@@ -69,6 +69,16 @@ describe('keeping the reader’s place', () => {
     expect(s.stored()).toEqual({ stanza: 4, into: 0.5 });
   });
 
+  it('a scroll that comes to rest before the first re-lay is kept once the layout is known', () => {
+    const s = scene(null);
+    s.scrollTo(350);
+    s.keeper.keep();
+    expect(s.stored()).toBeNull();
+    // The re-lay watch sees the text: nothing else will end a scroll to keep it.
+    s.keeper.relaid();
+    expect(s.stored()).toEqual({ stanza: 4, into: 0.5 });
+  });
+
   it('a scroll in a layout in flux (a size step before its re-lay) stores nothing', () => {
     const s = scene(null);
     s.keeper.relaid();

@@ -44,6 +44,8 @@ export class PlaceKeeper {
    * then reads no layout, which would hold up the next page's start.
    */
   private moved = false;
+  /** A scroll came to rest while the layout was in flux: measured once it has settled. */
+  private pending = false;
 
   constructor(
     private readonly shown: ShownText,
@@ -84,7 +86,10 @@ export class PlaceKeeper {
     const { region, text } = this.shown;
     // A screen already taken off (or hidden by) the navigation has no layout to read.
     if (!text || !region.isConnected || region.clientHeight === 0) return;
-    if (!this.settled(text)) return;
+    if (!this.settled(text)) {
+      this.pending = true;
+      return;
+    }
     this.moved = false;
     if (region.scrollTop === this.restoredAt) return;
     const place = measurePlace(region, this.shown.tops());
@@ -98,6 +103,10 @@ export class PlaceKeeper {
     const text = this.shown.text;
     if (text) this.laidOut = this.box(text);
     this.restore();
+    if (this.pending) {
+      this.pending = false;
+      this.keep();
+    }
   }
 
   /** Another text is on show: its layout is not known until the re-lay watch has seen it. */
