@@ -50,9 +50,12 @@ export class HomeScreen {
     this.language = this.root.locator(S.languageDialog.select);
   }
 
+  /** The hymn shown, uncovered and taken over by the screen's code (see LyricsScreen.open). */
   async open(): Promise<void> {
     await this.page.goto('/home');
     await this.text.waitFor();
+    await expect(this.page.locator('.page[data-prerendered]')).toHaveCount(0);
+    await expect(this.page.locator(S.splash.root)).toHaveCount(0);
   }
 
   swatch(hex: string): Locator {

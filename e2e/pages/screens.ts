@@ -65,10 +65,15 @@ export class LyricsScreen {
     this.text = this.root.locator(S.lyrics.text);
   }
 
-  /** Opens /home directly and waits for the hymn. */
+  /**
+   * Opens /home directly and waits for the hymn, uncovered and taken over by the screen's
+   * code: the page draws the text before that code has come.
+   */
   async open(): Promise<void> {
     await this.page.goto('/home');
     await this.text.waitFor();
+    await expect(this.page.locator('.page[data-prerendered]')).toHaveCount(0);
+    await expect(this.page.locator(S.splash.root)).toHaveCount(0);
   }
 
   /** The hymn as shown, character for character. */

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { AppDeps } from '../deps';
 import { settings } from '../settings';
@@ -17,10 +18,19 @@ export function homeDeps(platform: FakePlatform): AppDeps {
   };
 }
 
+// A screen a test left mounted goes with the test: its start-up waits must not outlive the
+// test's document.
+const mounted = new Set<HomePage>();
+afterEach(() => {
+  for (const page of mounted) page.destroy();
+  mounted.clear();
+});
+
 /** A created lyrics screen on the page, with the given stored preferences. */
 export function mountHome(stored: Record<string, string> = {}) {
   const platform = createFakePlatform({ stored });
   const page = new HomePage(homeDeps(platform));
+  mounted.add(page);
   document.body.replaceChildren(page.root);
   page.create();
   return { page, platform };
