@@ -16,9 +16,12 @@ const MAX_STANZA = 999;
 
 /** A stored place, or null when the stored text is anything but a sound place. */
 export function readPlace(storage: TextStorage): ReadingPlace | null {
+  const stored = storage.getItem(PLACE_KEY);
+  // Nothing stored is the usual case: a parse that throws would cost the first tap a stack trace.
+  if (stored === null) return null;
   let value: unknown;
   try {
-    value = JSON.parse(storage.getItem(PLACE_KEY) ?? '');
+    value = JSON.parse(stored);
   } catch {
     return null;
   }

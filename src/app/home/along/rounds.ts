@@ -15,9 +15,12 @@ const NONE: Rounds = { chosen: 1, done: 0 };
 
 /** The stored rounds, or one round when the stored text is anything but sound rounds. */
 export function readRounds(storage: TextStorage): Rounds {
+  const stored = storage.getItem(ROUNDS_KEY);
+  // Nothing stored is the usual case: a parse that throws would cost the first tap a stack trace.
+  if (stored === null) return NONE;
   let value: unknown;
   try {
-    value = JSON.parse(storage.getItem(ROUNDS_KEY) ?? '');
+    value = JSON.parse(stored);
   } catch {
     return NONE;
   }
