@@ -58,8 +58,15 @@ function fakeWindow(options: { entriesBefore?: number; state?: unknown; watchers
       at += delta;
     },
   };
+  const frames: (() => void)[] = [];
   const win = {
     history,
+    requestAnimationFrame(callback: () => void) {
+      frames.push(callback);
+    },
+    setTimeout(callback: () => void) {
+      callback();
+    },
     location: { href: 'http://127.0.0.1/details' },
     addEventListener(type: string, listener: (event: Event) => void) {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
@@ -75,6 +82,10 @@ function fakeWindow(options: { entriesBefore?: number; state?: unknown; watchers
     at: () => at,
     entries,
     tap: () => fire('pointerdown', new Event('pointerdown')),
+    /** The frame after a tap is painted. */
+    paint: () => {
+      for (const callback of frames.splice(0)) callback();
+    },
     key: (key: string) => fire('keydown', new KeyboardEvent('keydown', { key })),
     /** The browser's Back through history. */
     back: () => {
@@ -115,6 +126,32 @@ describe('the first Back after launch, where the browser has close watchers', ()
     w.back();
     expect(backs).toBe(1);
     expect(w.at()).toBeGreaterThan(0);
+  });
+});
+
+describe('the first tap', () => {
+  it('adds one entry at once and the spares after its frame; Backs before that stay in the app', () => {
+    const w = fakeWindow({ entriesBefore: 1 });
+    const button = new BrowserBackButton(w.win);
+    let backs = 0;
+    button.subscribe(() => backs++);
+    w.tap();
+    expect(w.at()).toBe(2);
+    w.back();
+    expect(backs).toBe(1);
+    w.back();
+    expect(backs).toBe(2);
+    expect(w.entries[w.at()]).not.toBe('other');
+    // The spares meant for the tap come on top of the guard the Backs put back, not twice.
+    const settled = w.at();
+    w.paint();
+    expect(w.at()).toBe(settled);
+
+    const fresh = fakeWindow({});
+    new BrowserBackButton(fresh.win);
+    fresh.tap();
+    fresh.paint();
+    expect(fresh.at()).toBe(3);
   });
 });
 

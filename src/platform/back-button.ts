@@ -102,8 +102,23 @@ export class BrowserBackButton implements BackButton {
       // One entry added during the tap makes the entry under it one Back can land on.
       this.push();
       this.armedByGesture = true;
+      // The spares wait for the tap's frame: each history write is time before its paint.
+      // A Back before then lands on the entry just added, which tops the guard up itself.
+      this.afterFrame(() => this.topUp());
+      return;
     }
+    this.topUp();
+  }
+
+  private topUp(): void {
     while (this.index < GUARD_DEPTH) this.push();
+  }
+
+  private afterFrame(callback: () => void): void {
+    const { win } = this;
+    if (typeof win.requestAnimationFrame === 'function')
+      win.requestAnimationFrame(() => win.setTimeout(callback));
+    else callback();
   }
 
   private watch(): void {
