@@ -58,14 +58,11 @@ function fakeWindow(options: { entriesBefore?: number; state?: unknown; watchers
       at += delta;
     },
   };
-  const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   const win = {
     history,
-    requestAnimationFrame(callback: () => void) {
-      frames.push(callback);
-    },
-    setTimeout(callback: () => void) {
-      callback();
+    requestIdleCallback(callback: () => void) {
+      idle.push(callback);
     },
     location: { href: 'http://127.0.0.1/details' },
     addEventListener(type: string, listener: (event: Event) => void) {
@@ -82,9 +79,9 @@ function fakeWindow(options: { entriesBefore?: number; state?: unknown; watchers
     at: () => at,
     entries,
     tap: () => fire('pointerdown', new Event('pointerdown')),
-    /** The frame after a tap is painted. */
-    paint: () => {
-      for (const callback of frames.splice(0)) callback();
+    /** The page has a quiet moment. */
+    idle: () => {
+      for (const callback of idle.splice(0)) callback();
     },
     key: (key: string) => fire('keydown', new KeyboardEvent('keydown', { key })),
     /** The browser's Back through history. */
@@ -130,7 +127,7 @@ describe('the first Back after launch, where the browser has close watchers', ()
 });
 
 describe('the first tap', () => {
-  it('adds one entry at once and the spares after its frame; Backs before that stay in the app', () => {
+  it('adds one entry at once and the spares once the page is idle; Backs before that stay in the app', () => {
     const w = fakeWindow({ entriesBefore: 1 });
     const button = new BrowserBackButton(w.win);
     let backs = 0;
@@ -144,13 +141,13 @@ describe('the first tap', () => {
     expect(w.entries[w.at()]).not.toBe('other');
     // The spares meant for the tap come on top of the guard the Backs put back, not twice.
     const settled = w.at();
-    w.paint();
+    w.idle();
     expect(w.at()).toBe(settled);
 
     const fresh = fakeWindow({});
     new BrowserBackButton(fresh.win);
     fresh.tap();
-    fresh.paint();
+    fresh.idle();
     expect(fresh.at()).toBe(3);
   });
 });
@@ -166,6 +163,16 @@ describe('leaving after the end', () => {
     expect(button.leave()).toBe(true);
     expect(w.at()).toBe(1);
     expect(w.entries[w.at()]).toBe('other');
+  });
+
+  it('adds no spare entry over the way out when the first tap is the one that leaves', () => {
+    const w = fakeWindow({ entriesBefore: 2, watchers: true });
+    const button = new BrowserBackButton(w.win);
+    w.tap();
+    expect(button.leave()).toBe(true);
+    w.idle();
+    expect(w.at()).toBe(1);
+    expect(w.entries).toHaveLength(4);
   });
 
   it('knows the count after a reload, from its own entry', () => {

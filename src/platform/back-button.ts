@@ -24,6 +24,9 @@ const guardIndex = (state: unknown): number => stateCount(state, 'velmoraGuard')
  */
 const GUARD_DEPTH = 3;
 
+/** The longest the guard's spares wait after a first tap for the page to be idle. */
+const IDLE_WAIT_MS = 300;
+
 interface CloseWatcherLike {
   onclose: (() => void) | null;
   destroy(): void;
@@ -47,6 +50,8 @@ export class BrowserBackButton implements BackButton {
   private readonly before: number | undefined;
   private armedByGesture = false;
   private tapped = false;
+  /** The first tap's spare guard entries are still to be added. */
+  private spares = false;
   private watcher: CloseWatcherLike | undefined;
 
   constructor(private readonly win: Window = window) {
@@ -77,6 +82,8 @@ export class BrowserBackButton implements BackButton {
    */
   leave(): boolean {
     if (!this.before) return false;
+    // An entry added now would land on top of the way out.
+    this.spares = false;
     this.win.history.go(-(this.index + 1));
     return true;
   }
@@ -102,22 +109,28 @@ export class BrowserBackButton implements BackButton {
       // One entry added during the tap makes the entry under it one Back can land on.
       this.push();
       this.armedByGesture = true;
-      // The spares wait for the tap's frame: each history write is time before its paint.
-      // A Back before then lands on the entry just added, which tops the guard up itself.
-      this.afterFrame(() => this.topUp());
+      // The spares wait for a quiet moment after the tap: each history write is time the
+      // tap's frame would wait for. A Back before then lands on the entry just added, and
+      // that Back tops the guard up itself.
+      this.spares = true;
+      this.whenIdle(() => {
+        if (this.spares) this.topUp();
+      });
       return;
     }
     this.topUp();
   }
 
   private topUp(): void {
+    this.spares = false;
     while (this.index < GUARD_DEPTH) this.push();
   }
 
-  private afterFrame(callback: () => void): void {
+  private whenIdle(callback: () => void): void {
     const { win } = this;
-    if (typeof win.requestAnimationFrame === 'function')
-      win.requestAnimationFrame(() => win.setTimeout(callback));
+    if (typeof win.requestIdleCallback === 'function')
+      win.requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+    else if (typeof win.setTimeout === 'function') win.setTimeout(callback, IDLE_WAIT_MS);
     else callback();
   }
 
