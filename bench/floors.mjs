@@ -6,8 +6,9 @@
 //   F3 /floor-layout/  F2 inside the built /home header, lyrics region and footer: the limit
 //                      for this layout
 //   /floor-start/      the built start page without its script, splash and manifest
+//   /floor-step/       F3 stepping the text's size on a tap on "+"
 //   /floor-tap/        that start page, turned on a tap on "Velmora" into the F3 layout with
-//                      the text, and stepping the text's size on a tap on "+"
+//                      the text
 // Their scripts sit under static/, so a second visit finds them cached as it finds the app's.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -107,6 +108,20 @@ ${layout.header}${layout.mainOpen}${inner}</main>${layout.footer}
 <script src="${textJs}" defer></script>`;
   writePage(out, 'floor-script', page(fetched, bare('')));
   writePage(out, 'floor-layout', page(fetched, inLayout(block(''))));
+  // The step floor: F3 opened straight, as the app's /home is, stepping the size on "+".
+  const stepJs = writeScript(
+    out,
+    'step.js',
+    `document.getElementById('increase').addEventListener('click', () => {
+  document.querySelector('#lyrics pre').className = 'size18';
+});
+`,
+  );
+  writePage(
+    out,
+    'floor-step',
+    page(`${fetched}\n<script src="${stepJs}" defer></script>`, inLayout(block(''))),
+  );
 
   // The start screen's static copy.
   const start = builtPage(out, 'details.html')
@@ -128,9 +143,6 @@ document.getElementById('openLyrics').addEventListener('click', () => {
   const app = document.getElementById('app');
   app.innerHTML = screen;
   app.querySelector('#lyrics pre').textContent = text;
-  document.getElementById('increase').addEventListener('click', () => {
-    document.querySelector('#lyrics pre').className = 'size18';
-  });
 });
 `,
   );

@@ -152,7 +152,7 @@ export async function measureStart(browser, url) {
   return result;
 }
 
-/** A page opened straight on the lyrics, cold; on /home also a size step and the heap. */
+/** A page opened straight on the lyrics, cold; with `step`, then a size step and the heap. */
 export async function measureLyrics(browser, url, { network, cpu, step = false } = {}) {
   const s = await session(browser, { network, cpu });
   await open(s.page, url, 'lyrics');
@@ -211,22 +211,6 @@ export async function measureWarm(browser, url, { worker, network }) {
   const bytes = Object.fromEntries(Object.keys(first).map((k) => [k, s.bytes[k] - first[k]]));
   await s.context.close();
   return { lyrics: m.lyrics, controlled, bytes };
-}
-
-// One step under a moving floor: the app's figure over the floor's, taken in the same run.
-export async function measureStepFloor(browser, url) {
-  const s = await session(browser);
-  await s.page.goto(url, { waitUntil: 'networkidle' });
-  const painted = mark(s.page, 'lyrics');
-  await s.page.click('#openLyrics');
-  await painted;
-  await s.page.waitForTimeout(300);
-  const stepped = mark(s.page, 'tapToPaint');
-  await s.page.click('#increase');
-  await stepped;
-  const result = { tapToPaint: (await marks(s.page)).tapToPaint };
-  await s.context.close();
-  return result;
 }
 
 export const HIGHLIGHT_STEPS = 10;
@@ -440,7 +424,8 @@ export function steps(browser, base, cues) {
     slowWarm: () => measureWarm(browser, `${base}/home`, { worker: true, network: SLOW_4G }),
     slowWarmLayoutFloor: () =>
       measureWarm(browser, `${base}/floor-layout/`, { worker: false, network: SLOW_4G }),
-    stepFloor: () => measureStepFloor(browser, `${base}/floor-tap/`),
+    // The step floor is opened straight and stepped as /home is: both steps are a first tap.
+    stepFloor: () => measureLyrics(browser, `${base}/floor-step/`, { step: true }),
     highlight: () => measureHighlight(browser, base, cues),
     repeat: () => measureRepeat(browser, base, cues),
   };
