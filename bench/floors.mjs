@@ -125,7 +125,7 @@ ${layout.header}${layout.mainOpen}${inner}</main>${layout.footer}
 
   // The start screen's static copy.
   const start = builtPage(out, 'details.html')
-    .replace(/<script type="module"[^>]*><\/script>/g, '')
+    .replace(/<script [^>]*type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
     .replace(/<div id="splash"[\s\S]*?<\/div>/, '');
   if (/<script|id="splash"/.test(start)) throw new Error('details.html kept a script or splash');

@@ -60,7 +60,7 @@ test('the code each page runs before its screen is drawn is marked to compile as
     const html = await (await request.get(route.path)).text();
     const files = [
       ...html.matchAll(
-        /<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
+        /<(?:script [^>]*type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
       ),
     ].map((m) => m[1]);
     // The entry with the screen's own chunk and what it shares with the others, or with
@@ -248,30 +248,57 @@ test('each font file comes once, and a tap on "Velmora" finds the lyrics’ face
   expect(new Set(fonts).size).toBe(fonts.length);
 });
 
-test('a stored reading place is on the first frame that shows the text, and stays', async ({
-  page,
-}) => {
-  await page.route('**/assets/ads/**', (r) => r.abort());
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
-    const w = window as unknown as { firstTop?: number };
-    const look = () => {
-      if (document.querySelector('#lyrics pre')?.textContent) {
-        w.firstTop = (document.getElementById('songLyrics') as HTMLElement).scrollTop;
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+for (const [when, heldCss] of [
+  ['as served', false],
+  ['when the lyrics screen’s stylesheet comes after the code', true],
+] as const) {
+  test(`a stored reading place is on the first frame that shows the text, and stays, ${when}`, async ({
+    page,
+  }) => {
+    await page.route('**/assets/ads/**', (r) => r.abort());
+    if (heldCss) {
+      await page.route('**/static/home-*.css', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+    }
+    await page.addInitScript(() => {
+      localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
+      const w = window as unknown as { firstTop?: number; firstOffset?: number };
+      const look = () => {
+        const text = document.querySelector('#lyrics pre');
+        const node = text?.firstChild;
+        if (!node?.textContent) return requestAnimationFrame(look);
+        const region = document.getElementById('songLyrics') as HTMLElement;
+        w.firstTop = region.scrollTop;
+        // Where stanza 40's first line sits against the region's top.
+        const start = node.textContent.indexOf('..૩૯\n\n') + 6;
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + 1);
+        w.firstOffset = range.getBoundingClientRect().top - region.getBoundingClientRect().top;
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/home');
+    const home = new HomeScreen(page);
+    await expect(home.text).toContainText('૪૦');
+    const first = () =>
+      page.evaluate(() => {
+        const { firstTop, firstOffset } = window as unknown as {
+          firstTop?: number;
+          firstOffset?: number;
+        };
+        return { firstTop, firstOffset };
+      });
+    await expect.poll(async () => (await first()).firstTop).toBeGreaterThan(1000);
+    expect(Math.abs((await first()).firstOffset ?? Number.NaN)).toBeLessThanOrEqual(2);
+    // Reading along starts after that frame and keeps the same place.
+    await page.waitForTimeout(800);
+    const settled = await page.locator('#songLyrics').evaluate((el) => el.scrollTop);
+    expect(Math.abs(settled - ((await first()).firstTop ?? 0))).toBeLessThanOrEqual(2);
   });
-  await page.goto('/home');
-  const home = new HomeScreen(page);
-  await expect(home.text).toContainText('૪૦');
-  const firstTop = () => page.evaluate(() => (window as unknown as { firstTop?: number }).firstTop);
-  await expect.poll(firstTop).toBeGreaterThan(1000);
-  // Reading along starts after that frame and keeps the same place.
-  await page.waitForTimeout(800);
-  const settled = await page.locator('#songLyrics').evaluate((el) => el.scrollTop);
-  expect(Math.abs(settled - ((await firstTop()) ?? 0))).toBeLessThanOrEqual(2);
-});
+}
 
 test('the hymn is drawn before the screen’s code has come, in the stored size and colours, and the screen keeps that very text; a tap meanwhile counts', async ({
   page,

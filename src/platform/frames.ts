@@ -70,30 +70,3 @@ export function paintedOrTimeout(ms: number, signal?: AbortSignal): Promise<void
   onAbort(signal, () => local.abort());
   return done.then(() => local.abort());
 }
-
-/** As long as the browser keeps a text in a loading face invisible before a fallback. */
-export const FACE_WAIT_MS = 3000;
-
-/**
- * Settles once the faces of the named families have loaded (or failed), or undefined when
- * they have already: a face whose file is in loads there and then, so only one still on its
- * way is waited for, at most `ms`. Other faces of the page are neither loaded nor awaited.
- */
-export function facesLoaded(
-  families: readonly string[],
-  doc: Document = document,
-  ms = FACE_WAIT_MS,
-  signal?: AbortSignal,
-): Promise<unknown> | undefined {
-  const named = new Set(families.map((f) => f.replace(/^["']|["']$/g, '')));
-  const faces = [...(doc.fonts ?? [])].filter((face) =>
-    named.has(face.family.replace(/^["']|["']$/g, '')),
-  );
-  const loads = Promise.all(faces.map((face) => face.load()));
-  if (faces.every((face) => face.status === 'loaded')) return undefined;
-  const local = new AbortController();
-  onAbort(signal, () => local.abort());
-  return Promise.race([loads.catch(() => {}), delay(ms, local.signal)]).finally(() =>
-    local.abort(),
-  );
-}

@@ -1,5 +1,6 @@
 // Load phase: first frame.
-import { delay, facesLoaded, paintedOrTimeout } from '../../platform/frames';
+import { facesLoaded, stylesLoaded } from '../../platform/faces';
+import { delay, paintedOrTimeout } from '../../platform/frames';
 import { BrowserSplashScreen } from '../../platform/splash-screen';
 import { BrowserStatusBar } from '../../platform/status-bar';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
@@ -54,6 +55,7 @@ export function showFirstText(
   const shown = read(new URL(path, doc.baseURI).href)
     .then(async (value) => {
       if (typeof value !== 'string') return undefined;
+      await stylesLoaded(doc);
       await facesLoaded(HYMN_FACES, doc);
       // The screen's code may have come first and drawn a text of its own.
       if (region.querySelector('#lyrics pre')) return undefined;

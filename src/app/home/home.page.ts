@@ -1,7 +1,8 @@
 // Load phase: first frame.
 import './home.page.css';
 import type { Platform } from '../../platform';
-import { afterNextFrame, beforeSecondFrame, delay, facesLoaded } from '../../platform/frames';
+import { facesLoaded } from '../../platform/faces';
+import { afterNextFrame, beforeSecondFrame, delay } from '../../platform/frames';
 import { describeError } from '../../platform/log';
 import { retryingImport } from '../../platform/retry';
 import type { AppDeps } from '../deps';

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FACE_WAIT_MS, facesLoaded, stylesLoaded } from './faces';
+
+describe('facesLoaded', () => {
+  type Status = 'unloaded' | 'loading' | 'loaded' | 'error';
+  const face = (family: string, status: Status, load: () => Promise<unknown>) => ({
+    family,
+    status,
+    load: vi.fn(load),
+  });
+  const docWith = (faces: ReturnType<typeof face>[]) => ({ fonts: faces }) as unknown as Document;
+  const HYMN = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks only for the named faces, and does not wait for ones already loaded', () => {
+    const other = face('Other', 'unloaded', () => new Promise(() => {}));
+    const gujarati = face('"Velmora Gujarati"', 'loaded', async () => {});
+    expect(facesLoaded(HYMN, docWith([other, gujarati]))).toBeUndefined();
+    expect(other.load).not.toHaveBeenCalled();
+    expect(gujarati.load).toHaveBeenCalled();
+  });
+
+  it('waits for a named face still on its way, and no longer than it takes', async () => {
+    let arrive: () => void = () => {};
+    const marks = face(
+      'Velmora Gujarati Marks',
+      'loading',
+      () => new Promise<void>((r) => (arrive = r)),
+    );
+    const done = vi.fn();
+    void facesLoaded(HYMN, docWith([marks]))?.then(done);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).not.toHaveBeenCalled();
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a face that fails lets the text show at once', () => Promise.reject(new Error('404')), 0],
+    ['a face that never comes is waited for 3 s', () => new Promise(() => {}), FACE_WAIT_MS],
+  ])('%s', async (_name, load, waited) => {
+    const done = vi.fn();
+    void facesLoaded(HYMN, docWith([face('Velmora Gujarati', 'loading', load)]))?.then(done);
+    if (waited) {
+      await vi.advanceTimersByTimeAsync(waited - 1);
+      expect(done).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
+  });
+});
+
+describe('stylesLoaded', () => {
+  /** A stylesheet link: a sheet once loaded, a finished fetch once loaded or failed. */
+  const link = (href: string, state: 'loaded' | 'failed' | 'loading') => {
+    const listeners = new Map<string, () => void>();
+    return {
+      href,
+      sheet: state === 'loaded' ? {} : null,
+      listeners,
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    };
+  };
+  const docWith = (links: ReturnType<typeof link>[], fetched: string[] = []) =>
+    ({
+      querySelectorAll: () => links,
+      defaultView: {
+        performance: {
+          getEntriesByName: (name: string) => (fetched.includes(name) ? [{ name }] : []),
+        },
+      },
+    }) as unknown as Document;
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the sheets still on their way, not for one loaded or one that failed', async () => {
+    const failed = link('/failed.css', 'failed');
+    const first = link('/a.css', 'loading');
+    const second = link('/b.css', 'loading');
+    const done = vi.fn();
+    void stylesLoaded(
+      docWith([link('/in.css', 'loaded'), failed, first, second], ['/failed.css']),
+    ).then(done);
+    expect(failed.listeners.size).toBe(0);
+    first.listeners.get('load')?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).not.toHaveBeenCalled();
+    second.listeners.get('error')?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('at most as long as a face for a sheet that never comes', async () => {
+    const done = vi.fn();
+    void stylesLoaded(docWith([link('/never.css', 'loading')])).then(done);
+    await vi.advanceTimersByTimeAsync(FACE_WAIT_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
+  });
+});
