@@ -61,3 +61,24 @@ test('where the browser has no router of its own, the worker answers the same, o
   });
   expect(ranged).toBe(206);
 });
+
+test('the install downloads each file once: the pages and plain files come from the precache', async ({
+  page,
+  context,
+}) => {
+  await blockAds(page);
+  const fetched = new Map<string, number>();
+  context.on('request', (request) => {
+    if (!request.serviceWorker()) return;
+    const { pathname } = new URL(request.url());
+    fetched.set(pathname, (fetched.get(pathname) ?? 0) + 1);
+  });
+  await visitOnce(page);
+  expect(fetched.get('/assets/jsondata/velmoraenglish.json')).toBe(1);
+  expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);
+  // The copies answer a warm open offline.
+  await context.setOffline(true);
+  await page.goto('/home');
+  await expect(page.locator('#lyrics pre')).toContainText('૪૦');
+  expect((await sources(page)).text).toBe('cache');
+});

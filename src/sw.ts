@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { addPlugins, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -30,8 +30,11 @@ const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 
 // The app shell, both lyrics files, the font and the pictures, kept without Vary so that the
 // browser's own router can answer the page's requests from them.
-addPlugins([{ cacheWillUpdate: async ({ response }) => withoutVary(response) }]);
-precacheAndRoute(manifest.filter((e) => e !== recording));
+const precache = new PrecacheController({
+  plugins: [{ cacheWillUpdate: async ({ response }) => withoutVary(response) }],
+});
+precache.addToCacheList(manifest.filter((e) => e !== recording));
+registerRoute(new PrecacheRoute(precache));
 
 // The pages again, under the addresses a navigation asks for, and the files named without a
 // hash under their own, for the browser to answer from without starting this worker; one
@@ -61,28 +64,22 @@ type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) =
 
 self.addEventListener('install', (event) => {
   const scope = self.registration.scope;
-  event.waitUntil(
-    caches.open(PAGES_CACHE).then(async (cache) => {
-      const answers: [string, string][] = [
-        ...navigationPages(),
-        ...FILES.map((file): [string, string] => [`/${file}`, file]),
-      ];
-      const bodies = new Map<string, Response>(
-        await Promise.all(
-          [...new Set(answers.map(([, p]) => p))].map(async (page): Promise<[string, Response]> => {
-            const response = await fetch(new URL(page, scope).href, { cache: 'no-cache' });
-            if (response.status !== 200) throw new Error(`${page}: HTTP ${response.status}`);
-            return [page, withoutVary(response)];
-          }),
-        ),
-      );
-      await Promise.all(
-        answers.map(([path, page]) =>
-          cache.put(new URL(path.slice(1), scope).href, (bodies.get(page) as Response).clone()),
-        ),
-      );
-    }),
-  );
+  // Copied from the precache once it is filled: a second fetch would download them twice.
+  const fillPages = async () => {
+    const cache = await caches.open(PAGES_CACHE);
+    const answers: [string, string][] = [
+      ...navigationPages(),
+      ...FILES.map((file): [string, string] => [`/${file}`, file]),
+    ];
+    await Promise.all(
+      answers.map(async ([path, file]) => {
+        const response = await precache.matchPrecache(file);
+        if (!response) throw new Error(`${file}: not precached`);
+        await cache.put(new URL(path.slice(1), scope).href, response);
+      }),
+    );
+  };
+  event.waitUntil(precache.install(event).then(fillPages));
   // Where the browser has a router of its own, a warm start skips this worker altogether.
   const install = event as InstallWithRoutes;
   if (typeof install.addRoutes === 'function') {
@@ -93,9 +90,9 @@ self.addEventListener('install', (event) => {
 });
 
 // Each route has its own page, written with its screen; any other address gets the start page.
-const startPage = createHandlerBoundToURL(START_PAGE);
+const startPage = precache.createHandlerBoundToURL(START_PAGE);
 const pages = new Map(
-  Object.values(routePages()).map((page) => [page, createHandlerBoundToURL(page)]),
+  Object.values(routePages()).map((page) => [page, precache.createHandlerBoundToURL(page)]),
 );
 registerRoute(
   new NavigationRoute((options) =>
@@ -144,8 +141,10 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// Taking over: the recordings and pages of earlier builds go.
+// Taking over: the recordings and pages of earlier builds go, and precached files no build
+// lists any more.
 self.addEventListener('activate', (event) => {
+  void precache.activate(event);
   event.waitUntil(
     caches
       .keys()

@@ -40,11 +40,13 @@ export class DetailsPage extends Page {
   }
 
   // Once this screen is on show, the hymn and the face of its punctuation are fetched, so
-  // a tap on "Velmora" finds both (the Gujarati face is this screen's own already).
+  // a tap on "Velmora" finds both (the Gujarati face is this screen's own already), and the
+  // page's storage is opened: its first read, of the lyrics' stored size, is the slow one.
   override didEnter(): void {
     afterNextFrame(() => {
       this.deps.platform.assets.prefetch(LYRICS_FILES.G);
       this.root.ownerDocument.fonts?.load(LYRICS_MARKS_FONT, '.').catch(() => {});
+      this.deps.platform.storage.getItem('classname');
     }, this.signal);
   }
 
