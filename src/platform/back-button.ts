@@ -89,12 +89,13 @@ export class BrowserBackButton implements BackButton {
   }
 
   private replaceState(index: number): void {
-    this.win.history.replaceState(this.mark(index), '', this.win.location.href);
+    // Without an address the entry keeps the page's own, and the browser parses none.
+    this.win.history.replaceState(this.mark(index), '');
   }
 
   private push(): void {
     this.index++;
-    this.win.history.pushState(this.mark(this.index), '', this.win.location.href);
+    this.win.history.pushState(this.mark(this.index), '');
   }
 
   private mark(index: number): GuardState {
