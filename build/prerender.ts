@@ -74,7 +74,13 @@ export function pageHtml(
       `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`,
     );
   }
-  const html = template
+  // The shell's entry is async, so a start screen is uncovered on its first frame. A page
+  // that draws its content first keeps it deferred: that content waits for the page's
+  // stylesheets, which a deferred entry has in already (measured faster on a warm open).
+  const shell = page.first
+    ? template.replace(/<script async (type="module")/, '<script $1')
+    : template;
+  const html = shell
     .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
     .replace(
       '<div id="app"></div>',
