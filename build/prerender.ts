@@ -75,11 +75,9 @@ export function pageHtml(
     );
   }
   // The shell's entry is async, so a start screen is uncovered on its first frame. A page
-  // that draws its content first keeps it deferred: that content waits for the page's
-  // stylesheets, which a deferred entry has in already (measured faster on a warm open).
-  const shell = page.first
-    ? template.replace(/<script async (type="module")/, '<script $1')
-    : template;
+  // that draws its content first keeps it deferred: that content is measured with the
+  // page's stylesheets, which a deferred entry runs with (and measured faster warm).
+  const shell = page.first ? template.replace(/(<script\b[^>]*?)\s+async\b/, '$1') : template;
   const html = shell
     .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
     .replace(

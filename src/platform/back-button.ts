@@ -131,8 +131,7 @@ export class BrowserBackButton implements BackButton {
     const { win } = this;
     if (typeof win.requestIdleCallback === 'function')
       win.requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-    else if (typeof win.setTimeout === 'function') win.setTimeout(callback, IDLE_WAIT_MS);
-    else callback();
+    else win.setTimeout(callback, IDLE_WAIT_MS);
   }
 
   private watch(): void {

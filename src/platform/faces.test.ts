@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FACE_WAIT_MS, facesLoaded, stylesLoaded } from './faces';
+import { FACE_WAIT_MS, facesLoaded } from './faces';
 
 describe('facesLoaded', () => {
   type Status = 'unloaded' | 'loading' | 'loaded' | 'error';
@@ -49,57 +49,6 @@ describe('facesLoaded', () => {
       await vi.advanceTimersByTimeAsync(waited - 1);
       expect(done).not.toHaveBeenCalled();
     }
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalled();
-  });
-});
-
-describe('stylesLoaded', () => {
-  /** A stylesheet link: a sheet once loaded, a finished fetch once loaded or failed. */
-  const link = (href: string, state: 'loaded' | 'failed' | 'loading') => {
-    const listeners = new Map<string, () => void>();
-    return {
-      href,
-      sheet: state === 'loaded' ? {} : null,
-      listeners,
-      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
-    };
-  };
-  const docWith = (links: ReturnType<typeof link>[], fetched: string[] = []) =>
-    ({
-      querySelectorAll: () => links,
-      defaultView: {
-        performance: {
-          getEntriesByName: (name: string) => (fetched.includes(name) ? [{ name }] : []),
-        },
-      },
-    }) as unknown as Document;
-
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
-
-  it('waits for the sheets still on their way, not for one loaded or one that failed', async () => {
-    const failed = link('/failed.css', 'failed');
-    const first = link('/a.css', 'loading');
-    const second = link('/b.css', 'loading');
-    const done = vi.fn();
-    void stylesLoaded(
-      docWith([link('/in.css', 'loaded'), failed, first, second], ['/failed.css']),
-    ).then(done);
-    expect(failed.listeners.size).toBe(0);
-    first.listeners.get('load')?.();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done).not.toHaveBeenCalled();
-    second.listeners.get('error')?.();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done).toHaveBeenCalled();
-  });
-
-  it('at most as long as a face for a sheet that never comes', async () => {
-    const done = vi.fn();
-    void stylesLoaded(docWith([link('/never.css', 'loading')])).then(done);
-    await vi.advanceTimersByTimeAsync(FACE_WAIT_MS - 1);
-    expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
   });

@@ -1,8 +1,5 @@
 // Load phase: first frame.
-/**
- * What a text waits for before it is drawn and measured: its stylesheets and its faces. A
- * wait for either ends at once when there is nothing left to wait for.
- */
+/** The wait for a text's faces before it is drawn and measured; only the lyrics need it. */
 import { delay } from './frames';
 
 /** As long as the browser keeps a text in a loading face invisible before a fallback. */
@@ -30,24 +27,4 @@ export function facesLoaded(
   return Promise.race([loads.catch(() => {}), delay(ms, local.signal)]).finally(() =>
     local.abort(),
   );
-}
-
-/**
- * Settles once the page's stylesheets are in (or failed, or after `ms`, as long as a face may
- * take): the app's code runs as soon as it has loaded, and a text measured for its place
- * without its styles would be measured wrong.
- */
-export function stylesLoaded(doc: Document, ms = FACE_WAIT_MS): Promise<unknown> {
-  const timing = doc.defaultView?.performance;
-  // A sheet that failed has none, but its fetch has finished: only one on its way is waited for.
-  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    .filter((link) => !link.sheet && !timing?.getEntriesByName(link.href).length)
-    .map(
-      (link) =>
-        new Promise((settle) => {
-          link.addEventListener('load', settle, { once: true });
-          link.addEventListener('error', settle, { once: true });
-        }),
-    );
-  return pending.length ? Promise.race([Promise.all(pending), delay(ms)]) : Promise.resolve();
 }

@@ -1,5 +1,5 @@
 // Load phase: first frame.
-import { facesLoaded, stylesLoaded } from '../../platform/faces';
+import { facesLoaded } from '../../platform/faces';
 import { delay, paintedOrTimeout } from '../../platform/frames';
 import { BrowserSplashScreen } from '../../platform/splash-screen';
 import { BrowserStatusBar } from '../../platform/status-bar';
@@ -55,7 +55,6 @@ export function showFirstText(
   const shown = read(new URL(path, doc.baseURI).href)
     .then(async (value) => {
       if (typeof value !== 'string') return undefined;
-      await stylesLoaded(doc);
       await facesLoaded(HYMN_FACES, doc);
       // The screen's code may have come first and drawn a text of its own.
       if (region.querySelector('#lyrics pre')) return undefined;

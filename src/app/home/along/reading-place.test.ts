@@ -57,26 +57,18 @@ function scene(stored: string | null) {
 }
 
 describe('keeping the reader’s place', () => {
-  it('stores the place a scroll comes to rest on, once the layout is known', () => {
+  it('stores the place a scroll comes to rest on once the layout is known, one that came to rest before it too', () => {
     const s = scene(null);
     s.scrollTo(350);
     s.keeper.keep();
     // Not laid out yet as far as the watch knows: nothing measured.
     expect(s.stored()).toBeNull();
-    s.keeper.relaid();
-    s.scrollTo(350);
-    s.keeper.keep();
-    expect(s.stored()).toEqual({ stanza: 4, into: 0.5 });
-  });
-
-  it('a scroll that comes to rest before the first re-lay is kept once the layout is known', () => {
-    const s = scene(null);
-    s.scrollTo(350);
-    s.keeper.keep();
-    expect(s.stored()).toBeNull();
-    // The re-lay watch sees the text: nothing else will end a scroll to keep it.
+    // The re-lay watch sees the text: nothing else will end that scroll to keep it.
     s.keeper.relaid();
     expect(s.stored()).toEqual({ stanza: 4, into: 0.5 });
+    s.scrollTo(650);
+    s.keeper.keep();
+    expect(s.stored()).toEqual({ stanza: 7, into: 0.5 });
   });
 
   it('a scroll in a layout in flux (a size step before its re-lay) stores nothing', () => {
