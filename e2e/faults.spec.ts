@@ -309,7 +309,10 @@ test.describe('outside faults', () => {
         });
       }, refuse);
       await start.open();
-      expect(await page.evaluate(() => (window as Window & { __locks?: number }).__locks)).toBe(1);
+      // The lock is a facility that comes after the first paint: its one call may come later.
+      await expect
+        .poll(() => page.evaluate(() => (window as Window & { __locks?: number }).__locks))
+        .toBe(1);
       await start.rate.click();
       await ratingPrompt.answer('ના, આભાર');
       await expect(ratingPrompt.root).toHaveCount(0);
