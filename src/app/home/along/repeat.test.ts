@@ -9,18 +9,27 @@ function fakePlayer(rate: number) {
   let time = 0;
   let paused = true;
   let at = Date.now();
-  const now = () => (paused ? time : time + ((Date.now() - at) / 1000) * rate);
+  let seeking = false;
+  // A browser tells of a seek in a later task: a frame can come between.
+  let eventsHeld = false;
+  const now = () => (paused || seeking ? time : time + ((Date.now() - at) / 1000) * rate);
+  const settle = () => {
+    audio.dispatchEvent(new Event('seeking'));
+    seeking = false;
+    at = Date.now();
+    audio.dispatchEvent(new Event('seeked'));
+  };
   Object.defineProperties(audio, {
     paused: { get: () => paused },
+    seeking: { get: () => seeking },
     ended: { get: () => false },
     playbackRate: { get: () => rate },
     currentTime: {
       get: now,
       set: (t: number) => {
         time = t;
-        at = Date.now();
-        audio.dispatchEvent(new Event('seeking'));
-        audio.dispatchEvent(new Event('seeked'));
+        seeking = true;
+        if (!eventsHeld) settle();
       },
     },
   });
@@ -34,6 +43,14 @@ function fakePlayer(rate: number) {
     },
     seekByReader(t: number) {
       audio.currentTime = t;
+    },
+    /** The reader's seek, told of only after a frame has come. */
+    seekByReaderFrameFirst(t: number) {
+      eventsHeld = true;
+      audio.currentTime = t;
+      vi.advanceTimersByTime(FRAME_MS);
+      eventsHeld = false;
+      settle();
     },
   };
 }
@@ -99,5 +116,16 @@ describe('a stanza on repeat', () => {
     vi.advanceTimersByTime(30_000);
     expect(player.audio.currentTime).toBeGreaterThan(60);
     expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it("a seek past the stanza is the reader's even when a frame comes before the browser tells of it", () => {
+    const player = fakePlayer(1);
+    const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal);
+    player.play(10);
+    repeat.on(2, 10, 20);
+    player.seekByReaderFrameFirst(41);
+    expect(repeat.stanza).toBe(0);
+    expect(repeat.count).toBe(0);
+    expect(player.audio.currentTime).toBeGreaterThanOrEqual(41);
   });
 });

@@ -76,7 +76,9 @@ export class StanzaRepeat {
   private check(): boolean {
     if (!this.stanza) return false;
     const { audio } = this;
-    if (audio.currentTime < this.end - EARLY_S) return false;
+    // A seek on its way is the reader's to settle: its 'seeking' can come a frame after
+    // the time has moved, and a seek past the stanza turns the repeat off.
+    if (audio.seeking || audio.currentTime < this.end - EARLY_S) return false;
     this.ownSeek = this.start;
     audio.currentTime = this.start;
     this.count++;
