@@ -119,6 +119,12 @@ async function tab(context, bytes, { network, cpu = 4 } = {}) {
 
 const marks = (page) => page.evaluate(() => window.__marks);
 
+// A finger rests on the glass for tens of milliseconds before it lifts, and the click comes
+// on the lift: what a page does at touch-down runs during the press, as on a phone. A click
+// with no press at all would charge that work to the tap.
+export const PRESS_MS = 60;
+const tap = (page, selector) => page.click(selector, { delay: PRESS_MS });
+
 // Waiting through the console keeps the test driver from running script in the page
 // while it starts, which would cost the page tens of milliseconds under throttling.
 const mark = (page, name) =>
@@ -163,7 +169,7 @@ export async function measureLyrics(browser, url, { network, cpu, step = false }
   if (m.recite !== undefined) result.barAfterLyrics = m.recite - m.lyrics;
   if (step) {
     const painted = mark(s.page, 'tapToPaint');
-    await s.page.click('#increase');
+    await tap(s.page, '#increase');
     await painted;
     result.tapToPaint = (await marks(s.page)).tapToPaint;
     await s.cdp.send('HeapProfiler.collectGarbage');
@@ -182,7 +188,7 @@ export async function measureTap(browser, url) {
   await page.waitForFunction(() => !document.getElementById('splash'));
   await page.waitForTimeout(300);
   const painted = mark(page, 'lyrics');
-  await page.click('#openLyrics');
+  await tap(page, '#openLyrics');
   await painted;
   const result = { tapToLyrics: (await marks(page)).tapToLyrics };
   await s.context.close();
