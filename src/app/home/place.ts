@@ -1,6 +1,7 @@
 // Load phase: first frame.
 import type { TextStorage } from '../../platform/storage';
 import { type Span, stanzaSpans } from './stanzas';
+import { readStoredObject } from './stored-object';
 
 /** A key of its own: the three preference keys keep only what they always held. */
 export const PLACE_KEY = 'velmora-place';
@@ -16,17 +17,9 @@ const MAX_STANZA = 999;
 
 /** A stored place, or null when the stored text is anything but a sound place. */
 export function readPlace(storage: TextStorage): ReadingPlace | null {
-  const stored = storage.getItem(PLACE_KEY);
-  // Nothing stored is the usual case: a parse that throws would cost the first tap a stack trace.
-  if (stored === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { stanza, into } = value as Record<string, unknown>;
+  const value = readStoredObject(storage, PLACE_KEY);
+  if (!value) return null;
+  const { stanza, into } = value;
   if (typeof stanza !== 'number' || !Number.isInteger(stanza)) return null;
   if (stanza < 1 || stanza > MAX_STANZA) return null;
   if (typeof into !== 'number' || !(into >= 0 && into < 1)) return null;

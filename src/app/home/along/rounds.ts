@@ -1,4 +1,5 @@
 import type { TextStorage } from '../../../platform/storage';
+import { readStoredObject } from '../stored-object';
 
 export const ROUNDS_KEY = 'velmora-rounds';
 /** How many times the whole hymn may be recited: the counts of a mala among them. */
@@ -15,17 +16,9 @@ const NONE: Rounds = { chosen: 1, done: 0 };
 
 /** The stored rounds, or one round when the stored text is anything but sound rounds. */
 export function readRounds(storage: TextStorage): Rounds {
-  const stored = storage.getItem(ROUNDS_KEY);
-  // Nothing stored is the usual case: a parse that throws would cost the first tap a stack trace.
-  if (stored === null) return NONE;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return NONE;
-  }
-  if (typeof value !== 'object' || value === null) return NONE;
-  const { chosen, done } = value as Record<string, unknown>;
+  const value = readStoredObject(storage, ROUNDS_KEY);
+  if (!value) return NONE;
+  const { chosen, done } = value;
   if (!ROUND_CHOICES.includes(chosen as (typeof ROUND_CHOICES)[number])) return NONE;
   if (typeof done !== 'number' || !Number.isInteger(done) || done < 0 || done >= (chosen as number))
     return { chosen: chosen as number, done: 0 };
