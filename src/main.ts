@@ -9,37 +9,41 @@ const framed = framedByAnotherOrigin();
 
 // The entry runs as soon as it has loaded (async), not behind the frame the browser paints
 // before a deferred script; what it does needs the page parsed, which it waits for if need be.
-const firstText = new Promise<void>((resolve) => {
-  const parsed = () => {
-    const outlet = document.getElementById('app');
-    // A tap on the written screen before its code has taken it over is kept, from now on.
-    const held = outlet && !framed ? holdTaps(outlet) : undefined;
-    // A page written with the lyrics screen draws the hymn first: the app's code, which takes
-    // the page over, starts once that text has been painted.
-    const lyricsRegion = framed
-      ? null
-      : document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
-    const drawn = lyricsRegion
-      ? import('./app/home/first-text')
-          .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
-          .catch(() => {})
-      : Promise.resolve();
-    drawn.then(resolve);
-    drawn
-      .then(() => {
-        if (!outlet) throw new Error('no #app outlet');
-        // Rare, and nothing else shows then: its code and style come only for it.
-        if (!framed) return bootstrap(outlet, undefined, held).started;
-        import('./platform/own-window')
-          .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
-          .catch(() => {});
-      })
-      .catch((error) => console.log(error));
-  };
+const parsed = new Promise<void>((resolve) => {
   if (document.readyState === 'loading')
-    document.addEventListener('DOMContentLoaded', parsed, { once: true });
-  else parsed();
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  else resolve();
 });
+
+/** Draws the page's first text if it has one, then starts the app; settles once drawn. */
+function start(): Promise<void> {
+  const outlet = document.getElementById('app');
+  // A tap on the written screen before its code has taken it over is kept, from now on.
+  const held = outlet && !framed ? holdTaps(outlet) : undefined;
+  // A page written with the lyrics screen draws the hymn first: the app's code, which takes
+  // the page over, starts once that text has been painted.
+  const lyricsRegion = framed
+    ? null
+    : document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
+  const drawn = lyricsRegion
+    ? import('./app/home/first-text')
+        .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
+        .catch(() => {})
+    : Promise.resolve();
+  drawn
+    .then(() => {
+      if (!outlet) throw new Error('no #app outlet');
+      // Rare, and nothing else shows then: its code and style come only for it.
+      if (!framed) return bootstrap(outlet, undefined, held).started;
+      import('./platform/own-window')
+        .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
+        .catch(() => {});
+    })
+    .catch((error) => console.log(error));
+  return drawn;
+}
+
+const firstText = parsed.then(start);
 
 // Offline support comes second: its install fetches the whole app and the recording, so it
 // starts once the first screen has loaded and the page is idle, as a background task.
