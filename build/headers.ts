@@ -88,21 +88,6 @@ export function headersFile(rules: HeaderRule[]): string {
     .join('');
 }
 
-/** Where a page's policy <meta> begins; the build's later tags go in ahead of it. */
-export const POLICY_META_START = '<meta http-equiv="Content-Security-Policy"';
-
-/**
- * The policy as a <meta>, for hosts that send no headers. It closes the head, after the
- * build's own tags: Chromium holds back its early fetch of everything after a policy
- * <meta> until the parser reaches it, which is after the window is set up (about 30 ms at
- * 4x CPU before the page's stylesheets, code and text are asked for). It still comes
- * before the body, and the head (a few hundred bytes compressed) is parsed in one piece
- * before any code the page asked for can run, so the policy governs what that code does.
- */
-export function policyMeta(csp: string): string {
-  return `${POLICY_META_START} content="${csp}" />`;
-}
-
 /**
  * The policy from the checked settings (an ad host on another origin is let in for its
  * creatives and pictures): in the page as a <meta>, and with the rest of the headers in
@@ -122,15 +107,19 @@ export function headers(routes: readonly RouteEntry[] = ROUTES): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      // Relative asset paths resolve against the app's root, whatever route the address
-      // shows: the <base> comes right after the charset, ahead of every address.
-      handler: (html, ctx) => {
-        const based = html.replace(
+      // Right after the charset, ahead of every script and stylesheet it governs. Relative
+      // asset paths resolve against the app's root, whatever route the address shows.
+      handler: (html, ctx) =>
+        html.replace(
           '<meta charset="utf-8" />',
-          `<meta charset="utf-8" />\n    <base href="${base}" />`,
-        );
-        return ctx.server ? based : based.replace('</head>', `  ${policyMeta(csp)}\n  </head>`);
-      },
+          [
+            '<meta charset="utf-8" />',
+            ...(ctx.server
+              ? []
+              : [`<meta http-equiv="Content-Security-Policy" content="${csp}" />`]),
+            `<base href="${base}" />`,
+          ].join('\n    '),
+        ),
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });

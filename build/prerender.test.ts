@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { graphFromManifest } from './chunks.ts';
 import { MANIFEST } from './fixtures/manifest.ts';
-import { policyMeta } from './headers.ts';
 import { firstFrameChunks, pageHtml, pagesToWrite } from './prerender.ts';
 
 const graph = graphFromManifest(MANIFEST);
@@ -32,18 +31,6 @@ describe('a written page', () => {
     // Its entry is deferred; every other page's runs as soon as it has loaded.
     expect(html).toContain('<script type="module" crossorigin src="/static/index.js">');
     expect(pageHtml(TEMPLATE, page('details.html'), { base: '/', fonts: FONTS })).toContain(ENTRY);
-  });
-
-  it("puts the page's own tags ahead of its policy <meta>, which still closes the head", () => {
-    const policy = policyMeta("default-src 'self'");
-    const shell = TEMPLATE.replace('</head>', `${policy}\n</head>`);
-    for (const file of ['home.html', 'details.html']) {
-      const html = pageHtml(shell, page(file), { base: '/', fonts: FONTS });
-      const head = html.slice(0, html.indexOf('</head>'));
-      const lastFetch = Math.max(head.lastIndexOf('<link '), head.lastIndexOf('<script '));
-      expect(head.indexOf(policy), file).toBeGreaterThan(lastFetch);
-      expect(head.split(policy), file).toHaveLength(2);
-    }
   });
 
   it('leaves the punctuation face to pages that draw the hymn', () => {

@@ -11,7 +11,6 @@ import {
   writtenPages,
 } from '../src/app/routes.ts';
 import { type ChunkGraph, entries, graphFromBundle, type Loads, loads } from './chunks.ts';
-import { POLICY_META_START } from './headers.ts';
 import { screenMarkup } from './layouts.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -79,10 +78,8 @@ export function pageHtml(
   // that draws its content first keeps it deferred: that content is measured with the
   // page's stylesheets, which a deferred entry runs with (and measured faster warm).
   const shell = page.first ? template.replace(/(<script\b[^>]*?)\s+async\b/, '$1') : template;
-  // Ahead of the page's policy, which holds back the early fetch of whatever follows it.
-  const closing = shell.includes(POLICY_META_START) ? POLICY_META_START : '</head>';
   const html = shell
-    .replace(closing, `${head.join('\n    ')}\n    ${closing}`)
+    .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
     .replace(
       '<div id="app"></div>',
       `<div id="app"><div class="page ${route.className}" data-prerendered>\n${screenMarkup(route.screen)}\n</div></div>`,

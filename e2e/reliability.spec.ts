@@ -74,29 +74,6 @@ test.describe('headers', () => {
     }
   });
 
-  test("each page's policy <meta> comes after the tags that fetch its code, styles and text, before its body", async ({
-    page,
-    request,
-  }) => {
-    await page.goto('/details');
-    for (const path of ['/', '/details', '/home']) {
-      // As served: the app adds preloads of its own to the head later.
-      const html = await (await request.get(path)).text();
-      const placed = await page.evaluate((source) => {
-        const doc = new DOMParser().parseFromString(source, 'text/html');
-        const meta = doc.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
-        if (!meta) return 'no policy';
-        const early = doc.head.querySelectorAll(
-          'script[src], link[rel="stylesheet"], link[rel="preload"], link[rel="modulepreload"]',
-        );
-        return [...early]
-          .filter((e) => meta.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING)
-          .map((e) => e.outerHTML);
-      }, html);
-      expect(placed, path).toEqual([]);
-    }
-  });
-
   // Another site, on a loopback port of its own: a page holding the app in a frame.
   let site: Server;
   test.beforeAll(async () => {
