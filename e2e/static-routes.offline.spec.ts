@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { contentSecurityPolicy } from '../build/headers.ts';
 import { blockAds, visitOnce } from './pages/app';
 
 /** Where the browser's router said the page, its first script and the hymn came from. */
@@ -81,4 +82,37 @@ test('the install downloads each file once: the pages and plain files come from 
   await page.goto('/home');
   await expect(page.locator('#lyrics pre')).toContainText('૪૦');
   expect((await sources(page)).text).toBe('cache');
+});
+
+test('a page answered from the caches carries its policy as a header, in force, and no policy <meta>', async ({
+  page,
+  context,
+}) => {
+  await blockAds(page);
+  await visitOnce(page);
+  const violations: string[] = [];
+  await page.exposeFunction('violated', (directive: string) => violations.push(directive));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { violated: (d: string) => void }).violated(e.violatedDirective),
+    );
+  });
+  await context.setOffline(true);
+  const response = await page.goto('/home');
+  await expect(page.locator('#lyrics pre')).toContainText('૪૦');
+  expect((await sources(page)).page).toBe('cache');
+  expect(response?.headers()['content-security-policy']).toContain(contentSecurityPolicy());
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(0);
+  expect(violations).toEqual([]);
+  // An inline script is refused, as the <meta> refused it.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.inline = "ran"';
+    document.head.append(script);
+    return document.body.dataset.inline ?? 'refused';
+  });
+  expect(ran).toBe('refused');
+  // Once for each policy in force: the host's, kept in the cache, and the page's own.
+  await expect.poll(() => violations.length).toBeGreaterThan(0);
+  expect(new Set(violations)).toEqual(new Set(['script-src-elem']));
 });

@@ -11,6 +11,7 @@ import {
   type RouterRule,
   staticRoutes,
   withoutVary,
+  withPolicyHeader,
 } from './worker/static-routes';
 
 type ManifestEntry = string | { url: string; revision: string | null };
@@ -67,15 +68,18 @@ self.addEventListener('install', (event) => {
   // Copied from the precache once it is filled: a second fetch would download them twice.
   const fillPages = async () => {
     const cache = await caches.open(PAGES_CACHE);
+    const pages = navigationPages();
     const answers: [string, string][] = [
-      ...navigationPages(),
+      ...pages,
       ...FILES.map((file): [string, string] => [`/${file}`, file]),
     ];
     await Promise.all(
-      answers.map(async ([path, file]) => {
+      answers.map(async ([path, file], i) => {
         const response = await precache.matchPrecache(file);
         if (!response) throw new Error(`${file}: not precached`);
-        await cache.put(new URL(path.slice(1), scope).href, response);
+        // A page answers with its policy as a header, so its early fetches are not held.
+        const answer = i < pages.length ? await withPolicyHeader(response) : response;
+        await cache.put(new URL(path.slice(1), scope).href, answer);
       }),
     );
   };

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, type RouteEntry } from '../app/routes';
-import { navigationPages, plainFiles, staticRoutes, withoutVary } from './static-routes';
+import {
+  navigationPages,
+  plainFiles,
+  staticRoutes,
+  withoutVary,
+  withPolicyHeader,
+} from './static-routes';
 
 describe('the static routes a warm start takes', () => {
   it('answer every address of the app with its own page, and a route added to the table too', () => {
@@ -78,5 +84,38 @@ describe('the static routes a warm start takes', () => {
     expect(stripped.headers.get('Vary')).toBeNull();
     expect(stripped.headers.get('Content-Type')).toBe('text/html');
     expect(await stripped.text()).toBe('<p>page</p>');
+  });
+
+  it("moves a page's policy from its <meta> to a header, beside any the host sent", async () => {
+    const policy = "default-src 'self'; script-src 'self'";
+    const page = `<head><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" />\n<link rel="stylesheet" href="/a.css"></head>`;
+    const moved = await withPolicyHeader(
+      new Response(page, {
+        status: 200,
+        headers: {
+          'Content-Type': 'text/html',
+          'Content-Length': String(page.length),
+          'Content-Security-Policy': "frame-ancestors 'none'",
+        },
+      }),
+    );
+    expect(await moved.text()).toBe(
+      '<head><meta charset="utf-8" />\n\n<link rel="stylesheet" href="/a.css"></head>',
+    );
+    expect(moved.headers.get('Content-Security-Policy')).toBe(`frame-ancestors 'none', ${policy}`);
+    expect(moved.headers.get('Content-Type')).toBe('text/html');
+    expect(moved.headers.get('Content-Length')).toBeNull();
+  });
+
+  it.each([
+    ['no policy <meta>', '<head><title>x</title></head>'],
+    [
+      'a policy with an entity it would have to decode',
+      '<meta http-equiv="Content-Security-Policy" content="img-src &apos;self&apos;" />',
+    ],
+  ])('leaves a page with %s as it is', async (_, page) => {
+    const kept = await withPolicyHeader(new Response(page, { status: 200 }));
+    expect(await kept.text()).toBe(page);
+    expect(kept.headers.get('Content-Security-Policy')).toBeNull();
   });
 });
