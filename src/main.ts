@@ -3,7 +3,6 @@ import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';
 import { holdTaps } from './app/app-routing.module';
-import { FIRST_TEXT } from './app/lyrics-files';
 import { framedByAnotherOrigin } from './platform/framing';
 
 const framed = framedByAnotherOrigin();
@@ -16,17 +15,6 @@ const parsed = new Promise<void>((resolve) => {
   else resolve();
 });
 
-/** The hymn drawn into the written lyrics region; settles when the app may start. */
-function drawFirst(region: HTMLElement): Promise<void> {
-  // Its file is asked for now, beside the code that draws it: a task or a frame away.
-  const reading = fetch(FIRST_TEXT)
-    .then((response) => response.json())
-    .catch(() => undefined);
-  return import('./app/home/first-text')
-    .then(({ firstTextPainted }) => firstTextPainted(region, reading))
-    .catch(() => {});
-}
-
 /** Draws the page's first text if it has one, then starts the app; settles once drawn. */
 function start(): Promise<void> {
   const outlet = document.getElementById('app');
@@ -37,7 +25,11 @@ function start(): Promise<void> {
   const lyricsRegion = framed
     ? null
     : document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
-  const drawn = lyricsRegion ? drawFirst(lyricsRegion) : Promise.resolve();
+  const drawn = lyricsRegion
+    ? import('./app/home/first-text')
+        .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
+        .catch(() => {})
+    : Promise.resolve();
   drawn
     .then(() => {
       if (!outlet) throw new Error('no #app outlet');

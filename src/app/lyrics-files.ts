@@ -8,6 +8,3 @@ export const LYRICS_FILES = {
 export function lyricsPath(code: string): string {
   return code === 'E' ? LYRICS_FILES.E : LYRICS_FILES.G;
 }
-
-/** The text every visit opens on: a page written with the lyrics screen draws it first. */
-export const FIRST_TEXT = LYRICS_FILES.G;

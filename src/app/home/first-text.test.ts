@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
-import { firstTextPainted, showFirstText, takeFirstText } from './first-text';
+import { showFirstText, takeFirstText } from './first-text';
 
 function region(): HTMLElement {
   const main = document.createElement('main');
@@ -79,15 +79,5 @@ describe('the hymn drawn before the screen’s code', () => {
     expect(takeFirstText(lyricsPath('E'))).toBeUndefined();
     expect(takeFirstText(lyricsPath('G'))).toBeDefined();
     expect(takeFirstText(lyricsPath('G'))).toBeUndefined();
-  });
-
-  it('draws from a read of its file begun before its code came, without asking again', async () => {
-    const main = region();
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await firstTextPainted(main, Promise.resolve('જય'));
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(main.querySelector('#lyrics pre')?.textContent).toBe('જય');
-    await expect(takeFirstText(lyricsPath('G'))).resolves.toBe('જય');
-    fetchSpy.mockRestore();
   });
 });

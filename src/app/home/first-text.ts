@@ -4,13 +4,16 @@ import { delay, paintedOrTimeout } from '../../platform/frames';
 import { BrowserSplashScreen } from '../../platform/splash-screen';
 import { BrowserStatusBar } from '../../platform/status-bar';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
-import { FIRST_TEXT } from '../lyrics-files';
+import { lyricsPath } from '../lyrics-files';
 import { showStoredPlace } from './place';
 import { applyStoredColors, PreferenceStore } from './preferences';
 import { isSizeClass } from './text-size';
 
 /** The faces the hymn is drawn in: its script, and its punctuation and digits. */
 export const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
+
+/** The text every visit opens on. */
+const FIRST_LANGUAGE = 'G';
 
 /**
  * How long the app's code waits for the text drawn first: the screen's controls never wait
@@ -47,7 +50,7 @@ export function showFirstText(
   storage: TextStorage = new BrowserTextStorage(),
   read: (url: string) => Promise<unknown> = (url) => fetch(url).then((r) => r.json()),
 ): Promise<string | undefined> {
-  const path = FIRST_TEXT;
+  const path = lyricsPath(FIRST_LANGUAGE);
   const doc = region.ownerDocument;
   const shown = read(new URL(path, doc.baseURI).href)
     .then(async (value) => {
@@ -83,14 +86,11 @@ export function takeFirstText(path: string): Promise<string | undefined> | undef
 }
 
 /**
- * Draws the hymn first (see showFirstText), from `reading` if the read of its file has
- * begun already, and settles when the rest of the app may start: once that text has been
- * painted, or after FIRST_TEXT_WAIT_MS, whichever comes first. Run alongside the text's own
- * first frame, the app's start would hold it up.
+ * Draws the hymn first (see showFirstText), and settles when the rest of the app may start:
+ * once that text has been painted, or after FIRST_TEXT_WAIT_MS, whichever comes first. Run
+ * alongside the text's own first frame, the app's start would hold it up.
  */
-export function firstTextPainted(region: HTMLElement, reading?: Promise<unknown>): Promise<void> {
-  const painted = showFirstText(region, undefined, reading && (() => reading)).then(() =>
-    paintedOrTimeout(100),
-  );
+export function firstTextPainted(region: HTMLElement): Promise<void> {
+  const painted = showFirstText(region).then(() => paintedOrTimeout(100));
   return Promise.race([painted, delay(FIRST_TEXT_WAIT_MS)]);
 }
