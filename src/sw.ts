@@ -68,20 +68,20 @@ self.addEventListener('install', (event) => {
   // Copied from the precache once it is filled: a second fetch would download them twice.
   const fillPages = async () => {
     const cache = await caches.open(PAGES_CACHE);
-    const pages = navigationPages();
-    const answers: [string, string][] = [
-      ...pages,
-      ...FILES.map((file): [string, string] => [`/${file}`, file]),
-    ];
-    await Promise.all(
-      answers.map(async ([path, file], i) => {
-        const response = await precache.matchPrecache(file);
-        if (!response) throw new Error(`${file}: not precached`);
-        // A page answers with its policy as a header, so its early fetches are not held.
-        const answer = i < pages.length ? await withPolicyHeader(response) : response;
-        await cache.put(new URL(path.slice(1), scope).href, answer);
-      }),
-    );
+    const copy = async (
+      path: string,
+      file: string,
+      shape: (r: Response) => Response | Promise<Response> = (r) => r,
+    ) => {
+      const response = await precache.matchPrecache(file);
+      if (!response) throw new Error(`${file}: not precached`);
+      await cache.put(new URL(path.slice(1), scope).href, await shape(response));
+    };
+    await Promise.all([
+      // A page answers with its policy as a header, so its early fetches are not held.
+      ...navigationPages().map(([path, file]) => copy(path, file, withPolicyHeader)),
+      ...FILES.map((file) => copy(`/${file}`, file)),
+    ]);
   };
   event.waitUntil(precache.install(event).then(fillPages));
   // Where the browser has a router of its own, a warm start skips this worker altogether.

@@ -72,11 +72,12 @@ export function withoutVary(response: Response): Response {
   if (!response.headers.has('Vary')) return response;
   const headers = new Headers(response.headers);
   headers.delete('Vary');
-  return new Response(response.body, {
-    status: response.status,
-    statusText: response.statusText,
-    headers,
-  });
+  return rebuilt(response, response.body, headers);
+}
+
+/** The response's status with another body and headers. */
+function rebuilt(response: Response, body: BodyInit | null, headers: Headers): Response {
+  return new Response(body, { status: response.status, statusText: response.statusText, headers });
 }
 
 /** A page's policy as the build writes it in a <meta>, for hosts that send no headers. */
@@ -96,9 +97,5 @@ export async function withPolicyHeader(response: Response): Promise<Response> {
   // The body is no longer the one the length was taken of.
   headers.delete('Content-Length');
   if (meta) headers.append('Content-Security-Policy', meta[1]);
-  return new Response(meta ? html.replace(meta[0], '') : html, {
-    status: response.status,
-    statusText: response.statusText,
-    headers,
-  });
+  return rebuilt(response, meta ? html.replace(meta[0], '') : html, headers);
 }
