@@ -101,7 +101,9 @@ test('a page answered from the caches carries its policy as a header, in force, 
   const response = await page.goto('/home');
   await expect(page.locator('#lyrics pre')).toContainText('૪૦');
   expect((await sources(page)).page).toBe('cache');
-  expect(response?.headers()['content-security-policy']).toContain(contentSecurityPolicy());
+  // The page's own policy, as its <meta> held it, beside the host's.
+  const policies = response?.headers()['content-security-policy']?.split(', ') ?? [];
+  expect(policies).toContain(contentSecurityPolicy());
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(0);
   expect(violations).toEqual([]);
   // An inline script is refused, as the <meta> refused it.
