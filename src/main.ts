@@ -3,7 +3,10 @@ import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';
 import { holdTaps } from './app/app-routing.module';
+import { paintedOrTimeout } from './platform/frames';
 import { framedByAnotherOrigin } from './platform/framing';
+import { BrowserSplashScreen } from './platform/splash-screen';
+import { BrowserStatusBar } from './platform/status-bar';
 
 const framed = framedByAnotherOrigin();
 
@@ -14,6 +17,17 @@ const parsed = new Promise<void>((resolve) => {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   else resolve();
 });
+
+/**
+ * A page written with its screen has it from the start, and the browser is ready once the
+ * page is parsed: it is uncovered now, in start-up's order, and the app's code (whose start
+ * would hold that frame back) comes after it is painted. Taps meanwhile are held.
+ */
+function uncoverWrittenScreen(): Promise<void> {
+  new BrowserStatusBar(document).styleLightContent();
+  new BrowserSplashScreen(document).hide();
+  return paintedOrTimeout(100);
+}
 
 /** Draws the page's first text if it has one, then starts the app; settles once drawn. */
 function start(): Promise<void> {
@@ -29,7 +43,9 @@ function start(): Promise<void> {
     ? import('./app/home/first-text')
         .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
         .catch(() => {})
-    : Promise.resolve();
+    : !framed && outlet?.querySelector('.page[data-prerendered]')
+      ? uncoverWrittenScreen()
+      : Promise.resolve();
   drawn
     .then(() => {
       if (!outlet) throw new Error('no #app outlet');
