@@ -3,10 +3,9 @@ import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';
 import { holdTaps } from './app/app-routing.module';
+import { uncoverBeforeStart } from './app/uncover';
 import { paintedOrTimeout } from './platform/frames';
 import { framedByAnotherOrigin } from './platform/framing';
-import { BrowserSplashScreen } from './platform/splash-screen';
-import { BrowserStatusBar } from './platform/status-bar';
 
 const framed = framedByAnotherOrigin();
 
@@ -18,15 +17,26 @@ const parsed = new Promise<void>((resolve) => {
   else resolve();
 });
 
+/** How long the app's code waits for the uncovered frame in a page that paints none. */
+const UNCOVERED_WAIT_MS = 100;
+
 /**
- * A page written with its screen has it from the start, and the browser is ready once the
- * page is parsed: it is uncovered now, in start-up's order, and the app's code (whose start
- * would hold that frame back) comes after it is painted. Taps meanwhile are held.
+ * What the page shows before the app's code starts; settles once it is painted. A page
+ * written with the lyrics screen draws the hymn first. Another written screen is there from
+ * the start, and the browser is ready once the page is parsed: it is uncovered now, and the
+ * app's code (whose start would hold that frame back) comes after it. Taps meanwhile are held.
  */
-function uncoverWrittenScreen(): Promise<void> {
-  new BrowserStatusBar(document).styleLightContent();
-  new BrowserSplashScreen(document).hide();
-  return paintedOrTimeout(100);
+function drawFirst(outlet: HTMLElement | null): Promise<void> {
+  if (framed) return Promise.resolve();
+  const lyricsRegion = document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
+  if (lyricsRegion) {
+    return import('./app/home/first-text')
+      .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
+      .catch(() => {});
+  }
+  if (!outlet?.querySelector('.page[data-prerendered]')) return Promise.resolve();
+  uncoverBeforeStart(document);
+  return paintedOrTimeout(UNCOVERED_WAIT_MS);
 }
 
 /** Draws the page's first text if it has one, then starts the app; settles once drawn. */
@@ -34,18 +44,7 @@ function start(): Promise<void> {
   const outlet = document.getElementById('app');
   // A tap on the written screen before its code has taken it over is kept, from now on.
   const held = outlet && !framed ? holdTaps(outlet) : undefined;
-  // A page written with the lyrics screen draws the hymn first: the app's code, which takes
-  // the page over, starts once that text has been painted.
-  const lyricsRegion = framed
-    ? null
-    : document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
-  const drawn = lyricsRegion
-    ? import('./app/home/first-text')
-        .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
-        .catch(() => {})
-    : !framed && outlet?.querySelector('.page[data-prerendered]')
-      ? uncoverWrittenScreen()
-      : Promise.resolve();
+  const drawn = drawFirst(outlet);
   drawn
     .then(() => {
       if (!outlet) throw new Error('no #app outlet');

@@ -1,10 +1,9 @@
 // Load phase: first frame.
 import { facesLoaded } from '../../platform/faces';
 import { delay, paintedOrTimeout } from '../../platform/frames';
-import { BrowserSplashScreen } from '../../platform/splash-screen';
-import { BrowserStatusBar } from '../../platform/status-bar';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
+import { uncoverBeforeStart } from '../uncover';
 import { showStoredPlace } from './place';
 import { applyStoredColors, PreferenceStore } from './preferences';
 import { isSizeClass } from './text-size';
@@ -68,8 +67,7 @@ export function showFirstText(
       showStoredPlace(region, text, storage);
       // The page is parsed and its screen drawn: it is uncovered as start-up would, in the
       // same order, with the text's first frame.
-      new BrowserStatusBar(doc).styleLightContent();
-      new BrowserSplashScreen(doc).hide();
+      uncoverBeforeStart(doc);
       return value;
     })
     .catch(() => undefined);
