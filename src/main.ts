@@ -6,6 +6,7 @@ import { holdTaps } from './app/app-routing.module';
 import { uncoverBeforeStart } from './app/uncover';
 import { paintedOrTimeout } from './platform/frames';
 import { framedByAnotherOrigin } from './platform/framing';
+import { retryingImport } from './platform/retry';
 
 const framed = framedByAnotherOrigin();
 
@@ -66,7 +67,9 @@ if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
   // After the text drawn first too, which the page's load does not wait for.
   window.addEventListener('load', () => {
     firstText
-      .then(() => import('./platform/service-worker'))
+      // A registration whose small chunk did not come is tried again, or this visit would
+      // never work offline.
+      .then(() => retryingImport(() => import('./platform/service-worker')))
       .then(({ registerWhenIdle }) => registerWhenIdle())
       .catch(() => {});
   });

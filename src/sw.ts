@@ -5,12 +5,13 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { pageFor, routePages, START_PAGE } from './app/routes';
+import { CHECK_CACHES } from './worker/messages';
 import {
   navigationPages,
   plainFiles,
+  precacheable,
   type RouterRule,
   staticRoutes,
-  withoutVary,
   withPolicyHeader,
 } from './worker/static-routes';
 
@@ -30,9 +31,10 @@ const revision = typeof recording === 'object' ? recording.revision : null;
 const AUDIO_CACHE = `${AUDIO_PREFIX}${revision ?? 'unversioned'}`;
 
 // The app shell, both lyrics files, the font and the pictures, kept without Vary so that the
-// browser's own router can answer the page's requests from them.
+// browser's own router can answer the page's requests from them. This check stands in for
+// the precache's own, which refuses error answers: it must too.
 const precache = new PrecacheController({
-  plugins: [{ cacheWillUpdate: async ({ response }) => withoutVary(response) }],
+  plugins: [{ cacheWillUpdate: async ({ response }) => precacheable(response) }],
 });
 precache.addToCacheList(manifest.filter((e) => e !== recording));
 registerRoute(new PrecacheRoute(precache));
@@ -63,27 +65,62 @@ function hash(text: string): string {
 
 type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
 
-self.addEventListener('install', (event) => {
+/**
+ * The pages under the addresses a navigation asks for, and the plain files under theirs,
+ * copied from the precache (a second fetch would download them twice); with `missing`,
+ * only those the cache lacks.
+ */
+async function fillPages(missing = false): Promise<void> {
   const scope = self.registration.scope;
-  // Copied from the precache once it is filled: a second fetch would download them twice.
-  const fillPages = async () => {
-    const cache = await caches.open(PAGES_CACHE);
-    const copy = async (
-      path: string,
-      file: string,
-      shape: (r: Response) => Response | Promise<Response> = (r) => r,
-    ) => {
-      const response = await precache.matchPrecache(file);
-      if (!response) throw new Error(`${file}: not precached`);
-      await cache.put(new URL(path.slice(1), scope).href, await shape(response));
-    };
-    await Promise.all([
-      // A page answers with its policy as a header, so its early fetches are not held.
-      ...navigationPages().map(([path, file]) => copy(path, file, withPolicyHeader)),
-      ...FILES.map((file) => copy(`/${file}`, file)),
-    ]);
+  const cache = await caches.open(PAGES_CACHE);
+  const copy = async (
+    path: string,
+    file: string,
+    shape: (r: Response) => Response | Promise<Response> = (r) => r,
+  ) => {
+    const url = new URL(path.slice(1), scope).href;
+    if (missing && (await cache.match(url))) return;
+    const response = await precache.matchPrecache(file);
+    if (!response) throw new Error(`${file}: not precached`);
+    await cache.put(url, await shape(response));
   };
-  event.waitUntil(precache.install(event).then(fillPages));
+  await Promise.all([
+    // A page answers with its policy as a header, so its early fetches are not held.
+    ...navigationPages().map(([path, file]) => copy(path, file, withPolicyHeader)),
+    ...FILES.map((file) => copy(`/${file}`, file)),
+  ]);
+}
+
+/**
+ * Puts back what has gone from this worker's caches (site tools clear them, a browser short
+ * of space drops them): the precache's files from the network, then the pages from those.
+ * What cannot be fetched now waits for the next check; nothing that is there is fetched.
+ */
+async function refill(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  await Promise.all(
+    [...precache.getURLsToCacheKeys()].map(async ([url, key]) => {
+      if (await cache.match(key)) return;
+      const response = precacheable(await fetch(url, { cache: 'no-cache' }));
+      if (response) await cache.put(key, response);
+    }),
+  );
+  await Promise.allSettled([fillPages(true), keepRecording()]);
+}
+
+/** One check at a time; a failure is quiet and the next check tries again. */
+let checking: Promise<void> | undefined;
+function checkCaches(): Promise<void> {
+  checking ??= refill()
+    .catch(() => {})
+    .finally(() => {
+      checking = undefined;
+    });
+  return checking;
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache.install(event).then(() => fillPages()));
   // Where the browser has a router of its own, a warm start skips this worker altogether.
   const install = event as InstallWithRoutes;
   if (typeof install.addRoutes === 'function') {
@@ -126,23 +163,27 @@ registerRoute(
   }),
 );
 
-// Have this build's recording at hand before the first offline start, unless the visitor
-// asks to save data (then the first play fetches it). A worker that cannot fetch it does not
-// install: the one in charge keeps its matching text and recording.
-self.addEventListener('install', (event) => {
+/**
+ * This build's recording, fetched unless it is kept already or the visitor asks to save
+ * data (then the first play fetches it).
+ */
+async function keepRecording(): Promise<void> {
   const connection = (self.navigator as WorkerNavigator & { connection?: { saveData?: boolean } })
     .connection;
   if (connection?.saveData) return;
-  event.waitUntil(
-    caches.open(AUDIO_CACHE).then(async (cache) => {
-      const url = new URL(RECORDING, self.registration.scope).href;
-      if (await cache.match(url)) return;
-      // Past the HTTP cache, which may still hold the last build's file under the same name.
-      const response = await fetch(url, { cache: 'no-cache' });
-      if (response.status !== 200) throw new Error(`recording: HTTP ${response.status}`);
-      await cache.put(url, response);
-    }),
-  );
+  const cache = await caches.open(AUDIO_CACHE);
+  const url = new URL(RECORDING, self.registration.scope).href;
+  if (await cache.match(url)) return;
+  // Past the HTTP cache, which may still hold the last build's file under the same name.
+  const response = await fetch(url, { cache: 'no-cache' });
+  if (response.status !== 200) throw new Error(`recording: HTTP ${response.status}`);
+  await cache.put(url, response);
+}
+
+// Have this build's recording at hand before the first offline start. A worker that cannot
+// fetch it does not install: the one in charge keeps its matching text and recording.
+self.addEventListener('install', (event) => {
+  event.waitUntil(keepRecording());
 });
 
 // Taking over: the recordings and pages of earlier builds go, and precached files no build
@@ -166,3 +207,10 @@ self.addEventListener('activate', (event) => {
   );
 });
 // A new version waits for the next launch: it never takes over while someone reads.
+
+// The caches are checked each time the worker in charge starts, and when a page it controls
+// has loaded and says so.
+if (self.serviceWorker?.state === 'activated') void checkCaches();
+self.addEventListener('message', (event) => {
+  if (event.data === CHECK_CACHES) event.waitUntil(checkCaches());
+});

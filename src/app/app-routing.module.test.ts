@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../platform/location';
-import { appRoutes, type Route, Router } from './app-routing.module';
+import { appRoutes, CODE_LATE_MS, type Route, Router } from './app-routing.module';
 import { Page } from './page';
 
 const made: string[] = [];
@@ -166,6 +166,65 @@ describe('router', () => {
     expect(router.navigating).toBe(false);
     await expect(router.navigateForward('/nowhere')).rejects.toThrow();
     expect(router.navigating).toBe(false);
+  });
+});
+
+describe('a screen whose code is held up', () => {
+  function held() {
+    let arrive = () => {};
+    let loads = 0;
+    const table: Route<unknown>[] = [
+      ...routes.filter((r) => r.path !== 'home'),
+      {
+        path: 'home',
+        load: () => {
+          loads++;
+          return new Promise((resolve) => {
+            arrive = () => resolve(screen('home'));
+          });
+        },
+      },
+    ];
+    const location = new FakeLocation('/');
+    const router = new Router(table, document.createElement('div'), location, () => ({}));
+    return { router, arrive: () => arrive(), loads: () => loads };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives way to the next navigation once late, and its code still serves a later one', async () => {
+    vi.useFakeTimers();
+    const { router, arrive, loads } = held();
+    await router.start();
+    const stuck = router.navigateRoot('/home');
+    stuck.catch(() => {});
+    await vi.advanceTimersByTimeAsync(CODE_LATE_MS);
+    const next = router.navigateForward('/main');
+    await expect(stuck).rejects.toThrow(/gave way/);
+    await next;
+    expect(router.url).toBe('/main');
+    expect(router.navigating).toBe(false);
+    const again = router.navigateRoot('/home');
+    arrive();
+    await again;
+    expect(router.url).toBe('/home');
+    expect(loads()).toBe(1);
+  });
+
+  it('does not give way while its code is merely on its way', async () => {
+    vi.useFakeTimers();
+    const { router, arrive } = held();
+    await router.start();
+    const going = router.navigateRoot('/home');
+    await vi.advanceTimersByTimeAsync(CODE_LATE_MS - 1);
+    expect(router.giveWay()).toBe(false);
+    arrive();
+    await going;
+    expect(router.url).toBe('/home');
+    await vi.advanceTimersByTimeAsync(CODE_LATE_MS);
+    expect(router.giveWay()).toBe(false);
   });
 });
 

@@ -7,6 +7,9 @@ import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
 import { isScreenRoute, ROUTES, type RouteEntry } from './routes';
 
+/** A screen's code not here by then is held up (a server failing, a stalled request). */
+export const CODE_LATE_MS = 2000;
+
 type ScreenModule<D> = { screenClass: PageClass<D> };
 
 /** Every screen module, each fetched as a chunk of its own on first need. */
@@ -64,6 +67,8 @@ export class Router<D> implements Navigation {
   /** Screens whose code has arrived: a navigation to one waits for no module loading. */
   private readonly loaded = new Map<ScreenRoute<D>, PageClass<D>>();
   private readonly fetching = new Map<ScreenRoute<D>, Promise<PageClass<D>>>();
+  /** Ends the wait of a navigation whose screen's code is late (see code()). */
+  private waitingForCode: (() => void) | undefined;
 
   constructor(
     private readonly routes: Route<D>[],
@@ -140,8 +145,12 @@ export class Router<D> implements Navigation {
     return this.navigate(url, { root: false });
   }
 
-  /** Navigations run one after another, in the order they were asked for. */
+  /**
+   * Navigations run one after another, in the order they were asked for; one still waiting
+   * for its screen's code gives way to the next, which would otherwise wait on it for good.
+   */
   navigate(url: string, options: { root: boolean }): Promise<void> {
+    this.giveWay();
     this.inFlight++;
     const run = this.pending.then(() => this.go(url, options.root));
     const settled = () => {
@@ -149,6 +158,36 @@ export class Router<D> implements Navigation {
     };
     this.pending = run.then(settled, settled);
     return run;
+  }
+
+  /**
+   * Drops the navigation whose screen's code is late, if one is: the screen on show stays,
+   * and the code goes on arriving for the next navigation. False when none is.
+   */
+  giveWay(): boolean {
+    const end = this.waitingForCode;
+    this.waitingForCode = undefined;
+    end?.();
+    return end !== undefined;
+  }
+
+  /**
+   * The screen's code. Once it is later than a code on its way would be, a later navigation
+   * or Back may take over (giveWay), and this navigation is refused.
+   */
+  private code(route: ScreenRoute<D>): Promise<PageClass<D>> {
+    return new Promise((resolve, reject) => {
+      const end = () => reject(new Error(`navigation to /${route.path} gave way`));
+      const late = setTimeout(() => {
+        this.waitingForCode = end;
+      }, CODE_LATE_MS);
+      this.made(route)
+        .then(resolve, reject)
+        .finally(() => {
+          clearTimeout(late);
+          if (this.waitingForCode === end) this.waitingForCode = undefined;
+        });
+    });
   }
 
   private resolve(url: string): { path: string; route: ScreenRoute<D> } {
@@ -182,7 +221,8 @@ export class Router<D> implements Navigation {
   }
 
   /** A screen the page was not written with is made from its layout, fetched if need be. */
-  private async made(route: ScreenRoute<D>, Screen: PageClass<D>): Promise<PageClass<D>> {
+  private async made(route: ScreenRoute<D>): Promise<PageClass<D>> {
+    const Screen = await this.screen(route);
     const written =
       route.className !== undefined &&
       this.outlet.querySelector(`.page.${route.className}[data-prerendered]`) !== null;
@@ -193,7 +233,7 @@ export class Router<D> implements Navigation {
   private async go(url: string, root: boolean): Promise<void> {
     const { path, route } = this.resolve(url);
     const target = `/${path}`;
-    const load = async () => this.made(route, await this.screen(route));
+    const load = () => this.code(route);
     const existing = this.stack.findIndex((e) => e.url === target);
     if (root) {
       if (this.url === target && this.stack.length === 1) return this.location.replace(target);

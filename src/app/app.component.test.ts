@@ -15,6 +15,7 @@ function setup(url = '/details', options: { holdScreen?: boolean; written?: bool
     preloadAll: vi.fn(),
     firstShown: () => screen.promise,
     navigating: false,
+    giveWay: () => false,
     screenOnPage: options.written ?? false,
   };
   const app = new AppComponent(platform, router);
@@ -208,6 +209,20 @@ describe('back with something on top, or on the way', () => {
       router.navigating = false;
       platform.backButton.press();
       await settle();
+      expect(platform.alerts.created.length + router.navigateForward.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each(['/details', '/home'])(
+    'on %s while a navigation waits on code that is held up ends that wait and goes on',
+    async (url) => {
+      const { platform, router } = await ready(url);
+      router.navigating = true;
+      const giveWay = vi.fn(() => true);
+      router.giveWay = giveWay;
+      platform.backButton.press();
+      await settle();
+      expect(giveWay).toHaveBeenCalledTimes(1);
       expect(platform.alerts.created.length + router.navigateForward.mock.calls.length).toBe(1);
     },
   );

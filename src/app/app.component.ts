@@ -9,6 +9,8 @@ export interface AppNavigation extends Navigation {
   firstShown(): Promise<void>;
   /** A screen is on its way (its code or its creation not done yet). */
   readonly navigating: boolean;
+  /** Drops a navigation whose screen's code is late; false when there is none. */
+  giveWay(): boolean;
   /** The page shows a screen: one it was written with, or one put there since. */
   readonly screenOnPage: boolean;
 }
@@ -46,8 +48,9 @@ export class AppComponent {
       if (this.platform.ads.takeBack()) return;
       if (this.platform.rating.takeBack()) return;
       // A Back while a screen is on its way would act on the screen being left and then
-      // land on the new one (a dialog over the lyrics): it is ignored.
-      if (this.router.navigating) return;
+      // land on the new one (a dialog over the lyrics): it is ignored, unless that screen's
+      // code is held up, when the Back is the reader's way out of the wait.
+      if (this.router.navigating && !this.router.giveWay()) return;
       if (this.router.url === '/details' && !this.exitAlertOpen) {
         this.exitAlertOpen = true;
         void this.presentConfirm();

@@ -1,6 +1,10 @@
 import './alert.css';
 import { deferred } from './deferred';
 
+// Ending the app is asked for only from one of these dialogs: its code comes with theirs, so
+// a "Yes" never waits on another file that may not come.
+export { BrowserAppExit } from './app-exit';
+
 export interface AlertButton {
   text: string;
   role?: 'cancel';

@@ -38,8 +38,8 @@ export class BrowserAssetReader implements AssetReader {
    */
   private read(path: string): Promise<unknown> {
     return retrying(
-      async () => {
-        const response = await this.fetchFn(path);
+      async (signal) => {
+        const response = await this.fetchFn(path, { signal });
         if (!response.ok) throw new HttpError(response.status);
         return JSON.parse(await response.text());
       },

@@ -33,15 +33,14 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const info = new BrowserPlatformInfo();
   const log = new ConsoleLog();
   const browserWindow = new WebBrowserWindow();
+  const alertCode = () => retryingImport(() => import('./alert'));
   const alerts = new LazyAlertDialogs(() =>
-    retryingImport(() => import('./alert')).then(
-      ({ BrowserAlertDialogs }) => new BrowserAlertDialogs(),
-    ),
+    alertCode().then(({ BrowserAlertDialogs }) => new BrowserAlertDialogs()),
   );
   const backButton = new BrowserBackButton();
   const laterCode = () => retryingImport(() => import('./later-facilities'));
   const appExit = later<AppExit, 'exitApp'>(
-    () => laterCode().then((m) => new m.BrowserAppExit(window, () => backButton.leave())),
+    () => alertCode().then((m) => new m.BrowserAppExit(window, () => backButton.leave())),
     ['exitApp'],
   );
   const wakeLock = later<WakeLock, 'acquire' | 'release'>(

@@ -1,6 +1,5 @@
 // The browser's facilities that no first frame needs: fetched once the first screen has
 // painted, or by their first use.
-export { BrowserAppExit } from './app-exit';
 export { BrowserMediaSession } from './media-session';
 export { BrowserScreenOrientation } from './orientation';
 export { BrowserRatingPrompt } from './rating';

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAssetReader } from './assets';
-import { BACK_OFF, HttpError, isTransientLoadError, retrying } from './retry';
+import {
+  BACK_OFF,
+  HttpError,
+  isTransientLoadError,
+  LOAD_TIMEOUT_MS,
+  retrying,
+  STEADY_MS,
+} from './retry';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -52,17 +59,60 @@ describe('retrying a load', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('once the back-off is spent, waits for the connection, then backs off afresh', async () => {
+  it('past the back-off, tries again at a steady pace for as long as it fails', async () => {
     vi.useFakeTimers();
-    const load = flaky(...Array.from({ length: BACK_OFF.length + 2 }, offline));
+    const load = flaky(...Array.from({ length: BACK_OFF.length + 3 }, offline));
     const result = retrying(load);
     const spent = BACK_OFF.reduce((a, b) => a + b, 0);
-    await vi.advanceTimersByTimeAsync(spent + 60_000);
+    await vi.advanceTimersByTimeAsync(spent);
     expect(load).toHaveBeenCalledTimes(BACK_OFF.length + 1);
-    window.dispatchEvent(new Event('online'));
+    for (let steady = 1; steady <= 3; steady++) {
+      await vi.advanceTimersByTimeAsync(STEADY_MS - 1);
+      expect(load).toHaveBeenCalledTimes(BACK_OFF.length + steady);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(BACK_OFF.length + steady + 1);
+    }
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it.each([
+    [
+      'the app shown again',
+      () => document.dispatchEvent(new Event('visibilitychange', { bubbles: true })),
+    ],
+    ['a tap', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
+  ])('a waiting try comes at once with %s', async (_, wake) => {
+    vi.useFakeTimers();
+    const load = flaky(...Array.from({ length: BACK_OFF.length + 1 }, offline));
+    const result = retrying(load);
+    await vi.advanceTimersByTimeAsync(BACK_OFF.reduce((a, b) => a + b, 0));
+    expect(load).toHaveBeenCalledTimes(BACK_OFF.length + 1);
+    wake();
     await vi.advanceTimersByTimeAsync(0);
-    expect(load).toHaveBeenCalledTimes(BACK_OFF.length + 2);
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('a try that never answers times out, its signal aborted, and the next one is given longer', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const load = vi.fn((signal: AbortSignal) => {
+      signals.push(signal);
+      // The third try answers; the first two hang.
+      return signals.length === 3 ? Promise.resolve('ok') : new Promise<string>(() => {});
+    });
+    const result = retrying(load);
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals[0].aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(BACK_OFF[0]);
+    expect(load).toHaveBeenCalledTimes(2);
+    // Twice as long for the second try.
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+    expect(signals[1].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS + BACK_OFF[1]);
+    expect(signals[1].aborted).toBe(true);
     await expect(result).resolves.toBe('ok');
   });
 });

@@ -2,44 +2,102 @@
 /** Waits between tries of a failed load, in milliseconds. */
 export const BACK_OFF = [500, 1000, 2000, 4000, 8000] as const;
 
+/**
+ * Past the back-off, the pace of further tries: a server that fails for a while, or a
+ * captive network, never sends the `online` event that would otherwise wake the next one.
+ */
+export const STEADY_MS = 20_000;
+
+/**
+ * How long one try may take before it counts as failed: a request that never answers
+ * would otherwise hold everything waiting on it for good. Each later try is given twice as
+ * long, up to four times, so that a slow connection still gets a whole file through.
+ */
+export const LOAD_TIMEOUT_MS = 8_000;
+
+/** What wakes a waiting try at once: the connection back, the app shown again, a tap. */
+const WAKE_EVENTS = ['online', 'visibilitychange', 'pointerdown', 'keydown'] as const;
+
 export interface RetryOptions {
   /** Whether a failure may pass with time (the network), rather than stay (a bad file). */
   transient?: (error: unknown) => boolean;
   delays?: readonly number[];
-  /** Where the timers and the `online` event come from. */
+  steadyMs?: number;
+  /** The first try's time-out; 0 for none. */
+  timeoutMs?: number;
+  /** Where the timers and the waking events come from. */
   win?: Pick<Window, 'setTimeout' | 'clearTimeout' | 'addEventListener' | 'removeEventListener'>;
 }
 
-/** The next try comes after the delay or as soon as the connection is back. */
-function pause(win: NonNullable<RetryOptions['win']>, ms: number | undefined): Promise<void> {
+/** A try that took longer than its time-out. */
+export class LoadTimeout extends Error {
+  constructor(readonly ms: number) {
+    super(`no answer in ${ms} ms`);
+  }
+}
+
+/** The next try comes after the delay, or as soon as something may have mended the failure. */
+function pause(win: NonNullable<RetryOptions['win']>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
-      if (timer !== undefined) win.clearTimeout(timer);
-      win.removeEventListener('online', done);
+      win.clearTimeout(timer);
+      for (const type of WAKE_EVENTS) win.removeEventListener(type, done, true);
       resolve();
     };
-    const timer = ms === undefined ? undefined : win.setTimeout(done, ms);
-    win.addEventListener('online', done);
+    const timer = win.setTimeout(done, ms);
+    for (const type of WAKE_EVENTS) win.addEventListener(type, done, true);
+  });
+}
+
+/** The try's answer, or a LoadTimeout once `ms` have passed; the try's signal then aborts. */
+function timed<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+  win: NonNullable<RetryOptions['win']>,
+): Promise<T> {
+  const controller = new AbortController();
+  if (ms <= 0) return load(controller.signal);
+  return new Promise<T>((resolve, reject) => {
+    const timer = win.setTimeout(() => {
+      controller.abort();
+      reject(new LoadTimeout(ms));
+    }, ms);
+    load(controller.signal).then(
+      (value) => {
+        win.clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        win.clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
 }
 
 /**
- * Runs a load until it succeeds, quietly: a transient failure is tried again with back-off,
- * and once the back-off is spent, again each time the browser comes back online. A lasting
- * failure is passed on at once.
+ * Runs a load until it succeeds, quietly: a transient failure (or a try that takes too
+ * long) is tried again with back-off, then at a steady pace, and at once when the browser
+ * comes back online, the app is shown again or the reader taps. A lasting failure is passed
+ * on at once. The load is handed a signal that aborts when its try has timed out.
  */
-export async function retrying<T>(load: () => Promise<T>, options: RetryOptions = {}): Promise<T> {
-  const { transient = () => true, delays = BACK_OFF, win = window } = options;
+export async function retrying<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  options: RetryOptions = {},
+): Promise<T> {
+  const {
+    transient = () => true,
+    delays = BACK_OFF,
+    steadyMs = STEADY_MS,
+    timeoutMs = LOAD_TIMEOUT_MS,
+    win = window,
+  } = options;
   for (let failures = 0; ; failures++) {
     try {
-      return await load();
+      return await timed(load, timeoutMs * 2 ** Math.min(failures, 2), win);
     } catch (error) {
-      if (!transient(error)) throw error;
-      if (failures < delays.length) await pause(win, delays[failures]);
-      else {
-        await pause(win, undefined);
-        failures = -1;
-      }
+      if (!(error instanceof LoadTimeout) && !transient(error)) throw error;
+      await pause(win, delays[failures] ?? steadyMs);
     }
   }
 }
@@ -76,14 +134,17 @@ function failedModule(error: unknown, origin: string): URL | undefined {
  */
 export function retryingImport<T>(load: () => Promise<T>, options: RetryOptions = {}): Promise<T> {
   let tries = 0;
+  let failed: URL | undefined;
   return retrying(async () => {
     try {
       return await load();
     } catch (error) {
-      const url = failedModule(error, location.origin);
-      if (!url) throw error;
-      url.searchParams.set('retry', String(++tries));
-      return (await import(/* @vite-ignore */ url.href)) as T;
+      // A try that timed out may still be waiting on the first address: the next one that
+      // failed outright names it, and from then on each try asks afresh.
+      failed = failedModule(error, location.origin) ?? failed;
+      if (!failed) throw error;
+      failed.searchParams.set('retry', String(++tries));
+      return (await import(/* @vite-ignore */ failed.href)) as T;
     }
   }, options);
 }

@@ -1,3 +1,4 @@
+import { CHECK_CACHES } from '../worker/messages';
 import { type RetryOptions, retrying } from './retry';
 
 /** What the app asks of the browser's service workers: registering its own. */
@@ -26,9 +27,15 @@ export function registerWorker(
   );
 }
 
-/** Registers the app's worker once the page is idle: its install is a background task. */
+/**
+ * Registers the app's worker once the page is idle: its install is a background task. The
+ * worker in charge is told the page has loaded, so that it puts back what its caches lost.
+ */
 export function registerWhenIdle(win: Window & typeof globalThis = window): void {
-  const register = () => void registerWorker(win.navigator.serviceWorker, '/sw.js', '/');
+  const register = () => {
+    win.navigator.serviceWorker.controller?.postMessage(CHECK_CACHES);
+    void registerWorker(win.navigator.serviceWorker, '/sw.js', '/');
+  };
   if (typeof win.requestIdleCallback === 'function') {
     win.requestIdleCallback(register, { timeout: 2000 });
   } else setTimeout(register);

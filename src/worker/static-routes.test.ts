@@ -3,6 +3,7 @@ import { ROUTES, type RouteEntry } from '../app/routes';
 import {
   navigationPages,
   plainFiles,
+  precacheable,
   staticRoutes,
   withoutVary,
   withPolicyHeader,
@@ -84,6 +85,27 @@ describe('the static routes a warm start takes', () => {
     expect(stripped.headers.get('Vary')).toBeNull();
     expect(stripped.headers.get('Content-Type')).toBe('text/html');
     expect(await stripped.text()).toBe('<p>page</p>');
+  });
+
+  it('the precache keeps a whole ok answer only, an error page never as the file', async () => {
+    const opaque = new Response(null, { status: 200 });
+    Object.defineProperties(opaque, { status: { value: 0 }, type: { value: 'opaque' } });
+    const cases: [string, Response, boolean][] = [
+      ['200', new Response('"text"', { status: 200, headers: { Vary: 'Origin' } }), true],
+      ['206', new Response('"te', { status: 206 }), false],
+      ['304', new Response(null, { status: 304 }), false],
+      ['404', new Response('not found', { status: 404 }), false],
+      ['500', new Response('boom', { status: 500 }), false],
+      ['opaque', opaque, false],
+    ];
+    for (const [name, response, kept] of cases) {
+      const stored = precacheable(response);
+      expect(stored !== null, name).toBe(kept);
+      if (stored) {
+        expect(stored.headers.get('Vary')).toBeNull();
+        expect(await stored.text()).toBe('"text"');
+      }
+    }
   });
 
   it("moves a page's policy from its <meta> to a header, beside any the host sent", async () => {

@@ -64,6 +64,17 @@ export function staticRoutes(
 }
 
 /**
+ * What the precache may keep as a file: a whole, ok answer only, without its Vary. An error
+ * page (a deploy's 404, a server's 500), a partial, a not-modified or an opaque answer kept
+ * as the file would be served for good, online too; refused, the install fails and is tried
+ * again on the next visit.
+ */
+export function precacheable(response: Response): Response | null {
+  if (response.status !== 200 || response.type === 'opaque') return null;
+  return withoutVary(response);
+}
+
+/**
  * The response without its Vary header: a cache answering for the browser's router matches
  * the page's own request, whose headers (Origin on a module script) were not those of the
  * request the worker stored it with.

@@ -1,6 +1,7 @@
 // Load phase: first frame.
 import { facesLoaded } from '../../platform/faces';
 import { delay, paintedOrTimeout } from '../../platform/frames';
+import { LOAD_TIMEOUT_MS } from '../../platform/retry';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
 import { uncoverBeforeStart } from '../uncover';
@@ -35,6 +36,13 @@ export function makeLyricsBlock(doc: Document, sizeClass: string | undefined) {
   return { block, text };
 }
 
+/** The file's value; an error answer is no text, whatever its body says. */
+async function readFile(url: string, signal: AbortSignal): Promise<unknown> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
 let first: { path: string; shown: Promise<string | undefined> } | undefined;
 
 /**
@@ -47,11 +55,15 @@ let first: { path: string; shown: Promise<string | undefined> } | undefined;
 export function showFirstText(
   region: HTMLElement,
   storage: TextStorage = new BrowserTextStorage(),
-  read: (url: string) => Promise<unknown> = (url) => fetch(url).then((r) => r.json()),
+  read: (url: string, signal: AbortSignal) => Promise<unknown> = readFile,
 ): Promise<string | undefined> {
   const path = lyricsPath(FIRST_LANGUAGE);
   const doc = region.ownerDocument;
-  const shown = read(new URL(path, doc.baseURI).href)
+  // A read that never answers hands over to the screen's own, which tries again.
+  const late = new AbortController();
+  const timer = setTimeout(() => late.abort(), LOAD_TIMEOUT_MS);
+  const shown = read(new URL(path, doc.baseURI).href, late.signal)
+    .finally(() => clearTimeout(timer))
     .then(async (value) => {
       if (typeof value !== 'string') return undefined;
       await facesLoaded(HYMN_FACES, doc);

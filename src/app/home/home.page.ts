@@ -27,6 +27,10 @@ import { isSizeClass, stepSize } from './text-size';
 export type LanguageCode = 'G' | 'E';
 
 const SHARE_QUIET_MS = 1000;
+/** How long the hymn may take before the screen says it is still on its way. */
+export const TEXT_LATE_MS = 4000;
+/** Said, outside the text's region, while the hymn's file cannot be had. */
+export const TEXT_LATE_NOTE = 'સ્તુતિ હજી આવી રહી છે. જોડાણ ધીમું કે બંધ લાગે છે; તે આવતાં જ અહીં દેખાશે.';
 const PLAYER_WAIT_MS = 400;
 
 const layout = new Layout(() => import('./home.page.html?raw'));
@@ -121,6 +125,7 @@ export class HomePage extends Page {
     // watches, is put on the page later still.
     afterNextFrame(() => this.settle(), this.signal);
     const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
+    void delay(TEXT_LATE_MS, this.signal).then(() => this.sayTextLate());
     const audio = this.audio;
     // The page is written without the recording's request, which would compete with the
     // text's; it starts now.
@@ -141,6 +146,21 @@ export class HomePage extends Page {
     void textOrLate
       .then(() => Promise.race([known, delay(PLAYER_WAIT_MS, signal)]))
       .then(() => beforeSecondFrame(() => this.attachPlayer(), signal));
+  }
+
+  /**
+   * A calm word while the first text is not here: the region itself stays empty until it
+   * comes, and the word goes with the text.
+   */
+  private sayTextLate(): void {
+    if (this.signal.aborted || this.data !== undefined || this.lyricsText()) return;
+    const note = document.createElement('p');
+    note.id = 'textLate';
+    note.className = 'text-late';
+    note.lang = 'gu';
+    note.setAttribute('role', 'status');
+    note.textContent = TEXT_LATE_NOTE;
+    this.el('songLyrics').before(note);
   }
 
   /** The dialogs' fit above the footer and their keys. */
@@ -277,6 +297,7 @@ export class HomePage extends Page {
         { signal: this.signal },
       );
     }
+    this.root.querySelector('#textLate')?.remove();
     const lang = this.dataLanguage === 'E' ? 'gu-Latn' : 'gu';
     // The text drawn before this screen's code ran already shows, at the stored place.
     if (text.textContent === this.data && text.lang === lang) return;
