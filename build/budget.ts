@@ -11,8 +11,12 @@ import { type ChunkGraph, entries, graphFromManifest, loads } from './chunks.ts'
 
 export const KB = 1024;
 
-/** Each group's budget in KB, in load order: a group counts only what earlier ones lack. */
-export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10, lyrics: 13, along: 12 };
+/**
+ * Each group's budget in KB, in load order: a group counts only what earlier ones lack. The
+ * start's half KB above 10 is for loads that may never answer (each try's time-out, the
+ * steady pace past the back-off, a navigation that gives way), which its own loads need.
+ */
+export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.5, lyrics: 13, along: 12 };
 
 export const PHASES = Object.keys(BUDGET_KB) as BudgetGroup[];
 

@@ -2,11 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTextStorage } from '../../../platform/storage';
 import { PLAYBACK_KEY, PlaybackTime } from './playback-time';
 
-function scene(saved: string | null, duration = 600) {
+function scene(
+  saved: string | null,
+  duration = 600,
+  before?: { paused: boolean; currentTime: number },
+) {
   const storage = new FakeTextStorage();
   if (saved !== null) storage.setItem(PLAYBACK_KEY, saved);
   const audio = document.createElement('audio');
   Object.defineProperty(audio, 'duration', { get: () => duration });
+  // The player as this code finds it when it arrives late.
+  if (before) {
+    Object.defineProperty(audio, 'paused', { get: () => before.paused });
+    audio.currentTime = before.currentTime;
+  }
   const played: number[] = [];
   const time = new PlaybackTime(
     audio,
@@ -36,6 +45,21 @@ describe('the place in the recording', () => {
     s.time.button.click();
     expect(s.played).toEqual([301.5]);
   });
+
+  it.each([
+    ['playing', { paused: false, currentTime: 42 }],
+    ['paused past 0:00', { paused: true, currentTime: 42 }],
+  ])(
+    'a player already %s when this code arrives has been used: no offer, its time kept',
+    (_, before) => {
+      const s = scene('301.5', 600, before);
+      s.time.offer();
+      expect(s.time.button.hidden).toBe(true);
+      expect(s.storage.getItem(PLAYBACK_KEY)).toBe('42');
+      s.at(50, 'pause');
+      expect(s.storage.getItem(PLAYBACK_KEY)).toBe('50');
+    },
+  );
 
   it.each([
     ['nothing saved', null],

@@ -53,6 +53,12 @@ export class PlaybackTime {
       audio.addEventListener(type, () => this.save(true), { signal });
     }
     audio.addEventListener('timeupdate', () => this.save(false), { signal });
+    // The player is on the page before this code on a slow connection: one already playing,
+    // or moved on, has been used, and its time is the one to keep.
+    if (!audio.paused || audio.currentTime > 0) {
+      use();
+      this.save(true);
+    }
   }
 
   /** The player is being used on this screen: from now on its time is saved. */

@@ -241,7 +241,8 @@ export class ReciteBar {
 
   private roundDone(): void {
     const { chosen } = this.rounds;
-    if (chosen <= 1) return;
+    // The last stanza on repeat: its end goes back to its cue, and is no round's end.
+    if (chosen <= 1 || this.repeat.stanza) return;
     const { next, again } = roundEnded(this.rounds);
     this.rounds = next;
     saveRounds(this.parts.storage, next);

@@ -33,8 +33,21 @@ function fakePlayer(rate: number) {
       },
     },
   });
+  // What the repeat itself calls to play on after the recording's end.
+  audio.play = async () => {
+    at = Date.now();
+    paused = false;
+    audio.dispatchEvent(new Event('play'));
+  };
   return {
     audio,
+    /** The recording's end, as the browser tells of it: paused, then ended. */
+    end() {
+      time = now();
+      paused = true;
+      audio.dispatchEvent(new Event('pause'));
+      audio.dispatchEvent(new Event('ended'));
+    },
     play(from: number) {
       time = from;
       at = Date.now();
@@ -88,6 +101,42 @@ describe('a stanza on repeat', () => {
       expect(repeat.count).toBe(Math.floor((30 * rate) / 10));
       life.abort();
       expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each([
+    [0.75, 'shown'],
+    [1, 'shown'],
+    [1.25, 'shown'],
+    [0.75, 'hidden'],
+    [1.25, 'hidden'],
+  ])(
+    "the last stanza at %s×, %s, goes back from the recording's end even when it comes before its length",
+    (rate, shown) => {
+      // A hidden page draws no frames.
+      const raf =
+        shown === 'hidden'
+          ? vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0)
+          : undefined;
+      const duration = 1000;
+      // The end comes 90 ms of media time before the length the player gives.
+      const endsAt = duration - 0.09;
+      const player = fakePlayer(rate);
+      const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal);
+      player.play(duration - 0.5);
+      repeat.on(118, 990, duration);
+      let latest = 0;
+      for (let ms = 0; ms < 60_000; ms += FRAME_MS) {
+        vi.advanceTimersByTime(FRAME_MS);
+        if (!player.audio.paused && player.audio.currentTime >= endsAt) player.end();
+        latest = Math.max(latest, player.audio.currentTime);
+      }
+      expect(repeat.stanza).toBe(118);
+      expect(player.audio.paused).toBe(false);
+      expect(latest).toBeLessThanOrEqual(duration);
+      // Half a second to the first end, then 10 s passes of the stanza, each back from its end.
+      expect(repeat.count).toBe(1 + Math.floor((60 * rate - 0.5) / (endsAt - 990)));
+      raf?.mockRestore();
     },
   );
 

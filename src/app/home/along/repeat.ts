@@ -2,8 +2,8 @@
 const EARLY_S = 0.02;
 
 /**
- * A stanza on repeat: each time the recording reaches the next stanza's cue it goes back to
- * the stanza's own, until the reader turns it off. The time is watched on every frame while
+ * A stanza on repeat: each time the recording reaches the next stanza's cue (or its end, for
+ * the last) it goes back to the stanza's own, until the reader turns it off. The time is watched on every frame while
  * the page shows, and by a timer set for the boundary when it does not (a locked screen
  * draws no frames), so the recording never runs past the boundary by more than a frame.
  */
@@ -36,6 +36,9 @@ export class StanzaRepeat {
       { signal },
     );
     audio.addEventListener('pause', () => this.unwatch(), { signal });
+    // The last stanza's boundary is the recording's end, which away from 1x can come a few
+    // frames before `duration`: the end itself is the boundary then.
+    audio.addEventListener('ended', () => this.again(), { signal });
     // A seek the reader made outside the stanza turns the repeat off.
     audio.addEventListener(
       'seeking',
@@ -79,11 +82,22 @@ export class StanzaRepeat {
     // A seek on its way is the reader's to settle: its 'seeking' can come a frame after
     // the time has moved, and a seek past the stanza turns the repeat off.
     if (audio.seeking || audio.currentTime < this.end - EARLY_S) return false;
+    this.back();
+    return true;
+  }
+
+  private back(): void {
     this.ownSeek = this.start;
-    audio.currentTime = this.start;
+    this.audio.currentTime = this.start;
     this.count++;
     this.changed();
-    return true;
+  }
+
+  /** The recording ended on repeat: the stanza plays again from its cue. */
+  private again(): void {
+    if (!this.stanza) return;
+    this.back();
+    this.audio.play()?.catch(() => {});
   }
 
   private watch(): void {
