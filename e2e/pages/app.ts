@@ -90,7 +90,7 @@ export async function blockAds(page: Page): Promise<void> {
  */
 export async function holdRequests(
   page: Page,
-  pattern: string,
+  pattern: string | RegExp,
 ): Promise<{ release: () => void; served: () => number }> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
