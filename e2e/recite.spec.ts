@@ -183,27 +183,77 @@ test('a stanza on repeat at 1.25×: back to its cue within a frame of the next o
   expect((await player(page)).time).toBeGreaterThan(end);
 });
 
-test('the last stanza on repeat goes back to its cue at the end of the recording, and no round is counted', async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('velmora-rounds', '{"chosen":3,"done":0}'));
-  const { bar } = await openBar(page);
-  const start = stanzaStart(118);
-  await seek(page, start + 1);
-  await bar.repeat.click();
-  await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
-  await playNearEnd(page, 0.8);
-  const end = await page.locator('#myaudio').evaluate((el: HTMLAudioElement) => el.duration);
-  const watched = await watchRepeat(page, { start, end, jumps: 1, lit: stanzaText('G', 118) });
-  expect(watched.jumps).toHaveLength(1);
-  expect(watched.jumps[0].landed).toBeGreaterThanOrEqual(start - 0.01);
-  expect(watched.jumps[0].landed).toBeLessThan(start + 0.25);
-  expect(watched.otherLit).toEqual([]);
-  const now = await player(page);
-  expect([now.ended, now.paused]).toEqual([false, false]);
-  await expect(bar.rounds).toHaveText('પાઠ ૧ / ૩');
-  await expect(bar.repeat).toHaveText('ફરી ૧');
-});
+for (const rate of [0.75, 1, 1.25]) {
+  for (const view of ['shown', 'hidden'] as const) {
+    test(`at ${rate}×, ${view}, the last stanza on repeat goes back to its cue at the recording's end three times, and no round is counted`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await page.addInitScript(
+        ([r]) => {
+          localStorage.setItem('velmora-rounds', '{"chosen":3,"done":0}');
+          localStorage.setItem('velmora-speed', String(r));
+        },
+        [rate],
+      );
+      const { bar } = await openBar(page);
+      const start = stanzaStart(118);
+      await seek(page, start + 1);
+      await bar.repeat.click();
+      await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+      if (view === 'hidden') {
+        // As a locked phone: the page hidden, and no frames drawn.
+        await page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => 'hidden',
+          });
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+          window.requestAnimationFrame = () => 0;
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
+      }
+      await playNearEnd(page, 0.5);
+      // Read on a timer, which a hidden page still runs: every jump back and the latest time.
+      const watched = await page.locator('#myaudio').evaluate(
+        (el: HTMLAudioElement, { start, loops, rate }) =>
+          new Promise<{ landed: number[]; latest: number; duration: number; stops: number }>(
+            (resolve) => {
+              const landed: number[] = [];
+              let last = el.currentTime;
+              let latest = 0;
+              let stops = 0;
+              const giveUp =
+                performance.now() + (((el.duration - start) * loops) / rate) * 1000 + 8000;
+              const timer = setInterval(() => {
+                const t = el.currentTime;
+                latest = Math.max(latest, t);
+                if (el.paused) stops++;
+                if (t < last - 1) landed.push(t);
+                last = t;
+                if (landed.length >= loops || performance.now() > giveUp) {
+                  clearInterval(timer);
+                  resolve({ landed, latest, duration: el.duration, stops });
+                }
+              }, 10);
+            },
+          ),
+        { start, loops: 3, rate },
+      );
+      expect(watched.landed).toHaveLength(3);
+      for (const t of watched.landed) {
+        expect(t).toBeGreaterThanOrEqual(start - 0.01);
+        expect(t).toBeLessThan(start + 0.25 * rate + 0.1);
+      }
+      expect(watched.latest).toBeLessThanOrEqual(watched.duration);
+      const now = await player(page);
+      expect([now.ended, now.paused, now.rate]).toEqual([false, false, rate]);
+      await expect(bar.rounds).toHaveText('પાઠ ૧ / ૩');
+      await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+      expect(await litText(page)).toBe(stanzaText('G', 118));
+    });
+  }
+}
 
 test('a repeat started from a tapped stanza ends with a stanza step, a seek elsewhere or "Play from here" on another stanza', async ({
   page,

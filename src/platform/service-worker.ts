@@ -29,13 +29,19 @@ export function registerWorker(
 
 /**
  * Registers the app's worker once the page is idle: its install is a background task. The
- * worker in charge is told the page has loaded, so that it puts back what its caches lost.
+ * worker in charge is told the page has loaded, and each time it is shown again, so that it
+ * puts back what its caches lost.
  */
 export function registerWhenIdle(win: Window & typeof globalThis = window): void {
+  const check = () => win.navigator.serviceWorker.controller?.postMessage(CHECK_CACHES);
   const register = () => {
-    win.navigator.serviceWorker.controller?.postMessage(CHECK_CACHES);
+    check();
     void registerWorker(win.navigator.serviceWorker, '/sw.js', '/');
   };
+  // Site tools may clear the caches while the app is in the background.
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') check();
+  });
   if (typeof win.requestIdleCallback === 'function') {
     win.requestIdleCallback(register, { timeout: 2000 });
   } else setTimeout(register);
