@@ -194,6 +194,32 @@ test.describe('the reader scrolls while the app glides to the stanza heard', () 
   }
 });
 
+test.describe('a wheel turn after the glide to the stanza heard has come to rest', () => {
+  for (const [name, n, atEnd] of [
+    ['a glide that reached its stanza', 100, false],
+    ['the last stanza, whose place lies past the end of the text', 118, true],
+  ] as const) {
+    test(`${name}: moves the text by that turn, once`, async ({ page }) => {
+      const home = await openHome(page);
+      await home.region.hover();
+      if (atEnd) {
+        await home.region.evaluate((el) =>
+          el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }),
+        );
+      }
+      await glideTo(page, home, n);
+      const rest = await settledScroll(page);
+      await page.mouse.wheel(0, -100);
+      const end = await settledScroll(page);
+      expect(rest - end).toBeGreaterThanOrEqual(95);
+      expect(rest - end).toBeLessThanOrEqual(105);
+      // A second turn, as far.
+      await page.mouse.wheel(0, -100);
+      expect(end - (await settledScroll(page))).toBeLessThanOrEqual(105);
+    });
+  }
+});
+
 /**
  * What is wrong with "Play from here" as offered after a tap at a point of stanza n's first
  * line: the tap was not on the text, the button is not shown or not beside the stanza, or a

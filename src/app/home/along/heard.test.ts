@@ -8,6 +8,7 @@ const CUES = [0, 10, 20];
 function scene() {
   const region = document.createElement('main');
   Object.defineProperty(region, 'clientHeight', { get: () => 500 });
+  Object.defineProperty(region, 'scrollHeight', { get: () => 10_000 });
   const scrolls: ScrollToOptions[] = [];
   region.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o)) as typeof region.scrollTo;
   const text = document.createElement('pre');

@@ -17,6 +17,8 @@ export class HeardStanza {
   private following = true;
   /** The app's own smooth scroll to the lit stanza is under way. */
   private gliding = false;
+  /** Where that scroll goes. */
+  private glideTo = 0;
   readonly followButton: HTMLButtonElement;
 
   constructor(
@@ -63,6 +65,9 @@ export class HeardStanza {
     if (!this.gliding) return;
     this.gliding = false;
     const { region } = this.shown;
+    // Come to rest, though its `scrollend` has not been seen: the browser moves the text by
+    // the wheel itself.
+    if (Math.abs(region.scrollTop - this.glideTo) < 1) return;
     region.scrollTo({ top: region.scrollTop + by, behavior: 'instant' });
   }
 
@@ -141,9 +146,13 @@ export class HeardStanza {
     const { region } = this.shown;
     const line = this.shown.lineOf(this.lit);
     if (line === undefined) return;
-    const top = Math.max(0, Math.round(line - region.clientHeight * FOLLOW_AT));
+    // Where the region can go: a place past the end of the text is its end, and a glide to
+    // where it already is never starts (nor ends with a `scrollend`).
+    const last = Math.max(0, region.scrollHeight - region.clientHeight);
+    const top = Math.min(last, Math.max(0, Math.round(line - region.clientHeight * FOLLOW_AT)));
     const how = behavior ?? (this.reducedMotion() ? 'instant' : 'smooth');
-    this.gliding = how === 'smooth' && top !== region.scrollTop;
+    this.gliding = how === 'smooth' && Math.abs(top - region.scrollTop) >= 1;
+    this.glideTo = top;
     region.scrollTo({ top, behavior: how });
   }
 }
