@@ -76,9 +76,24 @@ function watchLeftovers() {
     }
   }
   vi.stubGlobal('ResizeObserver', CountingResizeObserver);
+  // Mutation observers still watching: the real ones, counted until disconnected.
+  const watching = new Set<MutationObserver>();
+  const RealMutationObserver = globalThis.MutationObserver;
+  class CountingMutationObserver extends RealMutationObserver {
+    override observe(target: Node, options?: MutationObserverInit) {
+      watching.add(this);
+      super.observe(target, options);
+    }
+    override disconnect() {
+      watching.delete(this);
+      super.disconnect();
+    }
+  }
+  vi.stubGlobal('MutationObserver', CountingMutationObserver);
   return {
     listeners: () => live.size,
     observed: () => observed.size,
+    mutationObservers: () => watching.size,
   };
 }
 
@@ -137,5 +152,26 @@ describe('a lyrics screen destroyed mid-way leaves nothing behind', () => {
     expect(leftovers.listeners()).toBe(0);
     expect(leftovers.observed()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+    expect(leftovers.mutationObservers()).toBe(0);
+    expect([...document.body.children]).toEqual([page.root]);
+  });
+
+  it('once reading along has come: the lock screen handed back, nothing left on the page', async () => {
+    const { page, platform } = mountHome();
+    platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+    const settled = { timeout: 5000 };
+    await vi.waitFor(
+      () => expect(platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]),
+      settled,
+    );
+    platform.assets.respond(CUES_PATH, [0, 5]);
+    await vi.waitFor(() => expect(page.root.querySelector('#recite')).not.toBeNull(), settled);
+    expect(platform.mediaSession.actions.size).toBeGreaterThan(0);
+    expect(leftovers.mutationObservers()).toBeGreaterThan(0);
+    page.destroy();
+    expect(platform.mediaSession.actions.size).toBe(0);
+    expect(leftovers.mutationObservers()).toBe(0);
+    expect(leftovers.listeners()).toBe(0);
+    expect([...document.body.children]).toEqual([page.root]);
   });
 });
