@@ -1,6 +1,7 @@
 // Load phase: first frame.
 import { deferred } from '../platform/deferred';
 import { afterNextFrame } from '../platform/frames';
+import { once } from '../platform/later';
 import type { AppLocation } from '../platform/location';
 import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
@@ -66,7 +67,8 @@ export class Router<D> implements Navigation {
   private inFlight = 0;
   /** Screens whose code has arrived: a navigation to one waits for no module loading. */
   private readonly loaded = new Map<ScreenRoute<D>, PageClass<D>>();
-  private readonly fetching = new Map<ScreenRoute<D>, Promise<PageClass<D>>>();
+  /** Each screen's code, fetched once however many ask for it at the same time. */
+  private readonly codes = new Map<ScreenRoute<D>, () => Promise<PageClass<D>>>();
   /** Ends the wait of a navigation whose screen's code is late (see code()). */
   private waitingForCode: (() => void) | undefined;
 
@@ -204,18 +206,16 @@ export class Router<D> implements Navigation {
     throw new Error(`Cannot match any routes. URL Segment: '${path}'`);
   }
 
-  /** The screen's code, fetched once however many ask for it at the same time. */
+  /** The screen's code; a load that gave up is not kept, and the next navigation asks again. */
   private async screen(route: ScreenRoute<D>): Promise<PageClass<D>> {
     const known = this.loaded.get(route);
     if (known) return known;
-    let fetching = this.fetching.get(route);
-    if (!fetching) {
-      fetching = route.load();
-      this.fetching.set(route, fetching);
-      // A load that gave up is not kept: the next navigation asks again.
-      fetching.catch(() => this.fetching.delete(route));
+    let load = this.codes.get(route);
+    if (!load) {
+      load = once(route.load);
+      this.codes.set(route, load);
     }
-    const Screen = await fetching;
+    const Screen = await load();
     this.loaded.set(route, Screen);
     return Screen;
   }

@@ -1,4 +1,5 @@
 // Load phase: first frame.
+import { once } from '../platform/later';
 import { retryingImport } from '../platform/retry';
 
 /**
@@ -9,24 +10,19 @@ import { retryingImport } from '../platform/retry';
  */
 export class Layout {
   private template: HTMLTemplateElement | undefined;
-  private loading: Promise<void> | undefined;
+  private readonly fetched: () => Promise<void>;
 
-  constructor(private readonly source: string | (() => Promise<{ default: string }>)) {
+  constructor(source: string | (() => Promise<{ default: string }>)) {
     if (typeof source === 'string') this.parse(source);
+    this.fetched =
+      typeof source === 'string'
+        ? () => Promise.resolve()
+        : once(() => retryingImport(source).then((module) => this.parse(module.default)));
   }
 
   /** Fetches and parses the layout, once; a failed fetch is tried again by the next call. */
   prepare(): Promise<void> {
-    const { source } = this;
-    if (this.template || typeof source === 'string') return Promise.resolve();
-    this.loading ??= retryingImport(source).then(
-      (module) => this.parse(module.default),
-      (error) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.template ? Promise.resolve() : this.fetched();
   }
 
   copy(doc: Document = document): DocumentFragment {

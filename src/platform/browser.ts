@@ -39,14 +39,14 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   );
   const backButton = new BrowserBackButton();
   const laterCode = () => retryingImport(() => import('./later-facilities'));
-  const appExit = later<AppExit, 'exitApp'>(
+  const appExit = later<AppExit>(
     () => alertCode().then((m) => new m.BrowserAppExit(window, () => backButton.leave())),
-    ['exitApp'],
+    { exitApp: true },
   );
-  const wakeLock = later<WakeLock, 'acquire' | 'release'>(
-    () => laterCode().then((m) => new m.BrowserWakeLock()),
-    ['acquire', 'release'],
-  );
+  const wakeLock = later<WakeLock>(() => laterCode().then((m) => new m.BrowserWakeLock()), {
+    acquire: true,
+    release: true,
+  });
   const rating = new LazyRatingPrompt(() =>
     laterCode().then(
       (m) =>
@@ -61,18 +61,18 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ),
   );
   // A lock a frame late shows nothing: the first frame is drawn as the phone is held.
-  const orientation = later<ScreenOrientationLock, 'lockPortrait' | 'unlock'>(
+  const orientation = later<ScreenOrientationLock>(
     () => laterCode().then((m) => new m.BrowserScreenOrientation()),
-    ['lockPortrait', 'unlock'],
+    { lockPortrait: true, unlock: true },
   );
   // Shared from a tap on the lyrics screen, by which time this code is here.
-  const share = later<WhatsAppShare, 'shareViaWhatsApp'>(
+  const share = later<WhatsAppShare>(
     () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
-    ['shareViaWhatsApp'],
+    { shareViaWhatsApp: true },
   );
-  const mediaSession = later<MediaSessionInfo, 'setNowPlaying' | 'onAction'>(
+  const mediaSession = later<MediaSessionInfo>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),
-    ['setNowPlaying', 'onAction'],
+    { setNowPlaying: true, onAction: true },
   );
   return {
     info,

@@ -1,5 +1,6 @@
 // Load phase: first frame.
 import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
+import { once } from './later';
 
 type UnitName = 'banner' | 'interstitial' | 'rewardVideo';
 
@@ -12,22 +13,20 @@ export class LazyAdClient implements AdClient {
   readonly banner: AdUnit;
   readonly interstitial: ClosableAdUnit;
   readonly rewardVideo: ClosableAdUnit;
-  private client: Promise<AdClient> | undefined;
   /** The real client once its code is here; until then no ad can be on screen. */
   private loaded: AdClient | undefined;
+  private readonly real: () => Promise<AdClient>;
 
-  constructor(private readonly load: () => Promise<AdClient>) {
+  constructor(load: () => Promise<AdClient>) {
+    this.real = once(() =>
+      load().then((client) => {
+        this.loaded = client;
+        return client;
+      }),
+    );
     this.banner = this.unit('banner');
     this.interstitial = this.unit('interstitial');
     this.rewardVideo = this.unit('rewardVideo');
-  }
-
-  private real(): Promise<AdClient> {
-    this.client ??= this.load().then((client) => {
-      this.loaded = client;
-      return client;
-    });
-    return this.client;
   }
 
   takeBack(): boolean {

@@ -1,5 +1,6 @@
 // Load phase: first frame.
 import type { AlertDialog, AlertDialogs, AlertOptions } from './alert';
+import { once } from './later';
 
 /**
  * The alert dialogs' code and stylesheet are not part of the first screen: they are
@@ -7,9 +8,11 @@ import type { AlertDialog, AlertDialogs, AlertOptions } from './alert';
  * a dialog opened by a tap or a Back finds them here.
  */
 export class LazyAlertDialogs implements AlertDialogs {
-  private real: Promise<AlertDialogs> | undefined;
+  private readonly dialogs: () => Promise<AlertDialogs>;
 
-  constructor(private readonly load: () => Promise<AlertDialogs>) {}
+  constructor(load: () => Promise<AlertDialogs>) {
+    this.dialogs = once(load);
+  }
 
   prefetch(): void {
     this.dialogs().catch(() => {});
@@ -17,14 +20,5 @@ export class LazyAlertDialogs implements AlertDialogs {
 
   create(options: AlertOptions): Promise<AlertDialog> {
     return this.dialogs().then((dialogs) => dialogs.create(options));
-  }
-
-  private dialogs(): Promise<AlertDialogs> {
-    this.real ??= this.load().catch((error) => {
-      // A failed load is not kept: the next dialog asks again.
-      this.real = undefined;
-      throw error;
-    });
-    return this.real;
   }
 }

@@ -1,4 +1,5 @@
 // Load phase: first frame.
+import { once } from './later';
 import type { RatingPrompt, StorePlatform } from './rating';
 
 /**
@@ -8,11 +9,19 @@ import type { RatingPrompt, StorePlatform } from './rating';
  */
 export class LazyRatingPrompt implements RatingPrompt {
   private real: RatingPrompt | undefined;
-  private loading: Promise<RatingPrompt> | undefined;
   private asked = false;
   private readonly addresses = new Map<StorePlatform, string>();
+  private readonly prompt: () => Promise<RatingPrompt>;
 
-  constructor(private readonly load: () => Promise<RatingPrompt>) {}
+  constructor(load: () => Promise<RatingPrompt>) {
+    this.prompt = once(() =>
+      load().then((real) => {
+        for (const [platform, address] of this.addresses) real.setStoreAddress(platform, address);
+        this.real = real;
+        return real;
+      }),
+    );
+  }
 
   prefetch(): void {
     this.prompt().catch(() => {});
@@ -45,21 +54,5 @@ export class LazyRatingPrompt implements RatingPrompt {
     const pending = this.asked;
     this.asked = false;
     return pending;
-  }
-
-  private prompt(): Promise<RatingPrompt> {
-    this.loading ??= this.load().then(
-      (real) => {
-        for (const [platform, address] of this.addresses) real.setStoreAddress(platform, address);
-        this.real = real;
-        return real;
-      },
-      (error) => {
-        // A failed load is not kept: the next prompt asks again.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 }

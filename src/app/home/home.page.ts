@@ -3,6 +3,7 @@ import './home.page.css';
 import type { Platform } from '../../platform';
 import { facesLoaded } from '../../platform/faces';
 import { afterNextFrame, beforeSecondFrame, delay } from '../../platform/frames';
+import { once } from '../../platform/later';
 import { describeError } from '../../platform/log';
 import { retryingImport } from '../../platform/retry';
 import type { AppDeps } from '../deps';
@@ -36,11 +37,7 @@ const PLAYER_WAIT_MS = 400;
 const layout = new Layout(() => import('./home.page.html?raw'));
 
 /** Reading along comes after the text's first frame, in a chunk of its own; fetched once. */
-let alongCode: Promise<typeof import('./along/along')> | undefined;
-const loadAlong = () => {
-  alongCode ??= retryingImport(() => import('./along/along'));
-  return alongCode;
-};
+const loadAlong = once(() => retryingImport(() => import('./along/along')));
 
 /** The lyrics screen: the whole hymn, its size and colours, the player and the dialogs. */
 export class HomePage extends Page {
