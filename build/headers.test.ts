@@ -75,8 +75,10 @@ describe('headers for a static host', () => {
     expect(file).toBe('/*\n  A: 1\n  B: 2\n/sw.js\n  C: 3\n');
   });
 
-  it("the README's example server sends the same policy", () => {
+  it('the example server in the notes sends the same policy', () => {
     const policy = headersFor(rules, '/')['Content-Security-Policy'];
-    expect(readFileSync('README.md', 'utf8')).toContain(`Content-Security-Policy "${policy}"`);
+    expect(readFileSync('docs/offline-security-size.md', 'utf8')).toContain(
+      `Content-Security-Policy "${policy}"`,
+    );
   });
 });
