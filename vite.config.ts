@@ -29,6 +29,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'build/**/*.test.ts',
       'tools/**/*.test.ts',
+      'bench/**/*.test.mjs',
     ],
   },
 });

@@ -201,13 +201,19 @@ export async function measureTap(browser, url) {
  * icon, it opens in a new window once the first is closed, with no page of its own to
  * leave. The first visit is on the loopback; `network` throttles the second alone.
  */
-export async function measureWarm(browser, url, { worker, network }) {
+export async function measureWarm(browser, url, { worker, network, stopped = false }) {
   const s = await session(browser, { serviceWorkers: worker ? 'allow' : 'block' });
   await open(s.page, url, 'lyrics');
   if (worker) {
     await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   }
   await s.page.waitForTimeout(500);
+  // The next day, the browser has long since stopped the worker: it starts again only if
+  // the open asks it for something the browser's own router does not answer.
+  if (stopped) {
+    await s.cdp.send('ServiceWorker.enable');
+    await s.cdp.send('ServiceWorker.stopAllWorkers');
+  }
   await s.page.close();
   const first = { ...s.bytes };
   const { page } = await tab(s.context, s.bytes, { network });
@@ -426,6 +432,7 @@ export function steps(browser, base, cues) {
     tap: () => measureTap(browser, `${base}/details`),
     tapFloor: () => measureTap(browser, `${base}/floor-tap/`),
     warm: () => measureWarm(browser, `${base}/home`, { worker: true }),
+    warmStopped: () => measureWarm(browser, `${base}/home`, { worker: true, stopped: true }),
     warmLayoutFloor: () => measureWarm(browser, `${base}/floor-layout/`, { worker: false }),
     slowWarm: () => measureWarm(browser, `${base}/home`, { worker: true, network: SLOW_4G }),
     slowWarmLayoutFloor: () =>

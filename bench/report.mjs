@@ -208,6 +208,13 @@ export const ROWS = [
     goal: 1.2,
   },
   {
+    key: 'warmStoppedToWarmFloor',
+    name: 'same, the worker stopped first',
+    measure: 'warmStopped.lyrics',
+    floor: 'warmLayoutFloor.lyrics',
+    goal: 1.2,
+  },
+  {
     key: 'slow4GWarmToWarmFloor',
     name: 'same, slow 4G / F3 2nd visit, slow 4G',
     measure: 'slowWarm.lyrics',
@@ -241,6 +248,13 @@ export const ROWS = [
     measure: 'start.painted',
     floor: 'startFloor.painted',
     goal: 1.15,
+  },
+  {
+    key: 'startUncoveredToStaticCopy',
+    name: 'start screen splash gone / static copy',
+    measure: 'start.tapReady',
+    floor: 'startFloor.painted',
+    goal: 1.0,
   },
   {
     key: 'tapToFloorInsert',
