@@ -2,24 +2,23 @@
 import './theme/variables.css';
 import './global.css';
 import { bootstrap } from './app/app.module';
-import { holdTaps } from './app/app-routing.module';
-import { uncoverBeforeStart } from './app/uncover';
+import {
+  holdTaps,
+  uncoverBeforeStart,
+  WAITS,
+  writtenLyricsRegion,
+  writtenScreen,
+} from './app/written-page';
 import { paintedOrTimeout } from './platform/frames';
 import { framedByAnotherOrigin } from './platform/framing';
+import { pageParsed } from './platform/ready';
 import { retryingImport } from './platform/retry';
 
 const framed = framedByAnotherOrigin();
 
 // The entry runs as soon as it has loaded (async), not behind the frame the browser paints
 // before a deferred script; what it does needs the page parsed, which it waits for if need be.
-const parsed = new Promise<void>((resolve) => {
-  if (document.readyState === 'loading')
-    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-  else resolve();
-});
-
-/** How long the app's code waits for the uncovered frame in a page that paints none. */
-const UNCOVERED_WAIT_MS = 100;
+const parsed = pageParsed(document);
 
 /**
  * What the page shows before the app's code starts; settles once it is painted. A page
@@ -29,15 +28,16 @@ const UNCOVERED_WAIT_MS = 100;
  */
 function drawFirst(outlet: HTMLElement | null): Promise<void> {
   if (framed) return Promise.resolve();
-  const lyricsRegion = document.querySelector<HTMLElement>('[data-prerendered] #songLyrics');
+  const lyricsRegion = writtenLyricsRegion(document);
   if (lyricsRegion) {
     return import('./app/home/first-text')
       .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
       .catch(() => {});
   }
-  if (!outlet?.querySelector('.page[data-prerendered]')) return Promise.resolve();
+  if (!outlet || !writtenScreen(outlet)) return Promise.resolve();
   uncoverBeforeStart(document);
-  return paintedOrTimeout(UNCOVERED_WAIT_MS);
+  // A page that paints no frame (hidden) does not hold the app's start for long.
+  return paintedOrTimeout(WAITS.uncoveredFrameMs);
 }
 
 /** Draws the page's first text if it has one, then starts the app; settles once drawn. */

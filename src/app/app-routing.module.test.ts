@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../platform/location';
-import { appRoutes, CODE_LATE_MS, holdTaps, type Route, Router } from './app-routing.module';
+import { appRoutes, CODE_LATE_MS, type Route, Router } from './app-routing.module';
 import { Page } from './page';
 
 const made: string[] = [];
@@ -322,28 +322,4 @@ describe('app routes', () => {
     );
     expect(names).toEqual(['details', 'HomePage', 'MainPage', 'DetailsPage']);
   }, 30_000);
-});
-
-describe('taps on a written screen before its code has come', () => {
-  it('are made again once it has, in the order made, each on its own control', () => {
-    const outlet = document.createElement('div');
-    outlet.innerHTML =
-      '<div class="page" data-prerendered><button data-tap="a">+</button><button data-tap="b">−</button><p>text</p></div>';
-    document.body.append(outlet);
-    const [plus, minus] = outlet.querySelectorAll('button');
-    const made: string[] = [];
-    plus.addEventListener('click', () => made.push('+'));
-    minus.addEventListener('click', () => made.push('−'));
-    const end = holdTaps(outlet);
-    for (const control of [minus, plus, plus, minus]) control.click();
-    // A tap on what is no control is the page's own, and not kept.
-    outlet.querySelector('p')?.click();
-    expect(made).toEqual([]);
-    end();
-    expect(made).toEqual(['−', '+', '+', '−']);
-    // Once ended, taps go straight through.
-    plus.click();
-    expect(made).toEqual(['−', '+', '+', '−', '+']);
-    outlet.remove();
-  });
 });

@@ -7,6 +7,7 @@ import { retryingImport } from '../platform/retry';
 import type { AppDeps, Navigation } from './deps';
 import type { Page, PageClass } from './page';
 import { isScreenRoute, ROUTES, type RouteEntry } from './routes';
+import { holdTaps, removeLeftovers, writtenScreen } from './written-page';
 
 /** A screen's code not here by then is held up (a server failing, a stalled request). */
 export const CODE_LATE_MS = 2000;
@@ -100,7 +101,7 @@ export class Router<D> implements Navigation {
   }
 
   get screenOnPage(): boolean {
-    return this.stack.length > 0 || this.outlet.querySelector('.page[data-prerendered]') !== null;
+    return this.stack.length > 0 || writtenScreen(this.outlet) !== null;
   }
 
   /** The number of screens in the history (a root navigation leaves one). */
@@ -110,9 +111,8 @@ export class Router<D> implements Navigation {
 
   /** Shows the route of the address; `held` ends a wait for taps begun before (holdTaps). */
   start(held: () => void = holdTaps(this.outlet)): Promise<void> {
-    // A screen written into the page that the route did not take over must not linger.
     const leftovers = () => {
-      for (const el of this.outlet.querySelectorAll('[data-prerendered]')) el.remove();
+      removeLeftovers(this.outlet);
       held();
     };
     const run = this.navigate(this.location.path(), { root: true });
@@ -224,8 +224,7 @@ export class Router<D> implements Navigation {
   private async made(route: ScreenRoute<D>): Promise<PageClass<D>> {
     const Screen = await this.screen(route);
     const written =
-      route.className !== undefined &&
-      this.outlet.querySelector(`.page.${route.className}[data-prerendered]`) !== null;
+      route.className !== undefined && writtenScreen(this.outlet, route.className) !== null;
     if (!written) await Screen.prepare?.();
     return Screen;
   }
@@ -273,28 +272,4 @@ export class Router<D> implements Navigation {
       page.destroy();
     }
   }
-}
-
-/**
- * A screen written into the page shows before its code has taken it over: the taps on its
- * controls meanwhile are kept, in order, and made again once the code has, each on the same
- * element while it is still on the page (three taps on "+" are three steps; a tap that led
- * away leaves the later ones with nothing to tap). The returned function ends the wait.
- */
-export function holdTaps(outlet: HTMLElement): () => void {
-  const tapped: HTMLElement[] = [];
-  const hold = (event: Event) => {
-    const control = (event.target as Element).closest?.<HTMLElement>(
-      '[data-prerendered] [data-tap]',
-    );
-    if (!control) return;
-    event.preventDefault();
-    event.stopPropagation();
-    tapped.push(control);
-  };
-  outlet.addEventListener('click', hold, true);
-  return () => {
-    outlet.removeEventListener('click', hold, true);
-    for (const control of tapped) if (control.isConnected) control.click();
-  };
 }

@@ -1,6 +1,7 @@
 // Load phase: first frame.
 import { once } from '../platform/later';
 import { retryingImport } from '../platform/retry';
+import { adoptWritten } from './written-page';
 
 /**
  * A screen's layout. Its text comes in a chunk of its own, fetched when the screen is first
@@ -50,10 +51,9 @@ export abstract class Page {
 
   constructor(layout: Layout | string, className: string) {
     // The page may arrive holding this screen's layout already: take it over, once.
-    const ready = document.querySelector<HTMLElement>(`.page.${className}[data-prerendered]`);
-    if (ready) {
-      ready.removeAttribute('data-prerendered');
-      this.root = ready;
+    const written = adoptWritten(document, className);
+    if (written) {
+      this.root = written;
     } else {
       this.root = document.createElement('div');
       this.root.className = `page ${className}`;

@@ -1,4 +1,6 @@
 // Load phase: first frame.
+
+import { WAITS } from '../app/written-page';
 import type { Platform } from '.';
 import type { AppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
@@ -91,7 +93,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     share,
     // The ad code and its stylesheet come after the screen that asked has painted.
     ads: new LazyAdClient(() =>
-      paintedOrTimeout(500)
+      paintedOrTimeout(WAITS.afterFirstPaintMs)
         .then(() => retryingImport(() => import('./ad-client')))
         .then(
           ({ BrowserAdClient }) =>
@@ -106,7 +108,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     mediaSession,
     install: new BrowserAppInstall(),
     prefetch: () =>
-      void paintedOrTimeout(500).then(() => {
+      void paintedOrTimeout(WAITS.afterFirstPaintMs).then(() => {
         alerts.prefetch();
         // Ending the app and sharing must not wait for their code; the player's facilities
         // come with it.

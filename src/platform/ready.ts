@@ -22,18 +22,22 @@ function platformNames(userAgent: string, standalone: boolean): string[] {
   return names;
 }
 
+/** Settles once the page has been parsed: at once if it is already. */
+export function pageParsed(doc: Document): Promise<void> {
+  return new Promise((resolve) => {
+    if (doc.readyState === 'loading') {
+      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    } else resolve();
+  });
+}
+
 export class BrowserPlatformInfo implements PlatformInfo {
   private readonly readyPromise: Promise<string>;
   private readonly names: string[];
 
   constructor(doc: Document = document) {
-    this.readyPromise = new Promise((resolve) => {
-      if (doc.readyState === 'loading') {
-        doc.addEventListener('DOMContentLoaded', () => resolve('dom'), { once: true });
-      } else {
-        resolve('dom');
-      }
-    });
+    // A browser is ready once its page is parsed.
+    this.readyPromise = pageParsed(doc).then(() => 'dom');
     const view = doc.defaultView;
     const standalone = view?.matchMedia?.('(display-mode: standalone)').matches ?? false;
     this.names = platformNames(view?.navigator.userAgent ?? '', standalone);

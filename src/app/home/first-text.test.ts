@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
-import { showFirstText, takeFirstText } from './first-text';
+import { takeFirstText } from '../written-page';
+import { showFirstText } from './first-text';
 
 function region(): HTMLElement {
   const main = document.createElement('main');

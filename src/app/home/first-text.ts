@@ -4,7 +4,7 @@ import { delay, paintedOrTimeout } from '../../platform/frames';
 import { LOAD_TIMEOUT_MS } from '../../platform/retry';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
-import { uncoverBeforeStart } from '../uncover';
+import { handOverFirstText, uncoverBeforeStart, WAITS } from '../written-page';
 import { showStoredPlace } from './place';
 import { applyStoredColors, PreferenceStore } from './preferences';
 import { isSizeClass } from './text-size';
@@ -14,12 +14,6 @@ export const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
 
 /** The text every visit opens on. */
 const FIRST_LANGUAGE = 'G';
-
-/**
- * How long the app's code waits for the text drawn first: the screen's controls never wait
- * longer on a file still on its way.
- */
-const FIRST_TEXT_WAIT_MS = 300;
 
 /** The lyrics block as the screen keeps it: one text in its own box, in the region. */
 export function makeLyricsBlock(doc: Document, sizeClass: string | undefined) {
@@ -42,8 +36,6 @@ async function readFile(url: string, signal: AbortSignal): Promise<unknown> {
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }
-
-let first: { path: string; shown: Promise<string | undefined> } | undefined;
 
 /**
  * Draws the hymn into a page written with the lyrics region before the rest of the app runs,
@@ -83,24 +75,17 @@ export function showFirstText(
       return value;
     })
     .catch(() => undefined);
-  first = { path, shown };
-  return shown;
-}
-
-/** The text the first drawing read from `path`, handed over once; undefined if none was. */
-export function takeFirstText(path: string): Promise<string | undefined> | undefined {
-  if (first?.path !== path) return undefined;
-  const { shown } = first;
-  first = undefined;
+  handOverFirstText(path, shown);
   return shown;
 }
 
 /**
  * Draws the hymn first (see showFirstText), and settles when the rest of the app may start:
- * once that text has been painted, or after FIRST_TEXT_WAIT_MS, whichever comes first. Run
+ * once that text has been painted, or after WAITS.firstTextMs, whichever comes first. Run
  * alongside the text's own first frame, the app's start would hold it up.
  */
 export function firstTextPainted(region: HTMLElement): Promise<void> {
-  const painted = showFirstText(region).then(() => paintedOrTimeout(100));
-  return Promise.race([painted, delay(FIRST_TEXT_WAIT_MS)]);
+  const painted = showFirstText(region).then(() => paintedOrTimeout(WAITS.firstTextFrameMs));
+  // The screen's controls never wait longer on a file still on its way.
+  return Promise.race([painted, delay(WAITS.firstTextMs)]);
 }

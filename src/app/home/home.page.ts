@@ -11,9 +11,10 @@ import { lyricsPath } from '../lyrics-files';
 import { Layout, Page } from '../page';
 import { adServiceFor } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
+import { takeFirstText, WAITS } from '../written-page';
 import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { HYMN_FACES, makeLyricsBlock, takeFirstText } from './first-text';
+import { HYMN_FACES, makeLyricsBlock } from './first-text';
 import { toggleFooter } from './footer';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
 import { showStoredPlace } from './place';
@@ -32,7 +33,6 @@ const SHARE_QUIET_MS = 1000;
 export const TEXT_LATE_MS = 4000;
 /** Said, outside the text's region, while the hymn's file cannot be had. */
 export const TEXT_LATE_NOTE = 'સ્તુતિ હજી આવી રહી છે. જોડાણ ધીમું કે બંધ લાગે છે; તે આવતાં જ અહીં દેખાશે.';
-const PLAYER_WAIT_MS = 400;
 
 const layout = new Layout(() => import('./home.page.html?raw'));
 
@@ -129,7 +129,7 @@ export class HomePage extends Page {
     audio.preload = 'metadata';
     const { signal } = this;
     // The text in, or too long on its way to wait for any more.
-    const textOrLate = Promise.race([loaded, delay(PLAYER_WAIT_MS, signal)]);
+    const textOrLate = Promise.race([loaded, delay(WAITS.playerMs, signal)]);
     // Reading along comes once the text has had its first frame.
     void textOrLate.then(() => afterNextFrame(() => this.startAlong(), signal));
     // The player's controls cost a frame of their own: not the one that shows the text.
@@ -141,7 +141,7 @@ export class HomePage extends Page {
       audio.addEventListener('error', () => resolve(), { once: true, capture: true, signal });
     });
     void textOrLate
-      .then(() => Promise.race([known, delay(PLAYER_WAIT_MS, signal)]))
+      .then(() => Promise.race([known, delay(WAITS.playerMs, signal)]))
       .then(() => beforeSecondFrame(() => this.attachPlayer(), signal));
   }
 
