@@ -624,8 +624,11 @@ test('the bar: no accessibility violations, every control 48 px or more and clea
   await playNearEnd(page);
   await expect(bar.note).toHaveText('૩ પાઠ પૂરા થયા');
   await expect(bar.note).toBeVisible();
-  // The note stands clear of the bar's controls and of the footer's toggle.
-  expect(await checkControls(page, controls, [toggle, bar.note])).toHaveLength(6);
+  // The note stands clear of the bar's controls (the repeat's room kept, no stanza lit) and
+  // of the footer's toggle.
+  expect(await checkControls(page, controls, [toggle, bar.note])).toHaveLength(5);
+  const [note, arrow] = await Promise.all([bar.note.boundingBox(), toggle.boundingBox()]);
+  expect(note && arrow && overlaps(note, arrow)).toBe(false);
   expect(await axe(page)).toEqual([]);
 });
 
