@@ -365,8 +365,8 @@ export async function measureRepeat(browser, base, cues) {
   await page.locator('#repeatStanza:not([hidden])').click();
   const result = {};
   for (const speed of REPEAT_SPEEDS) {
-    const label = `ગતિ ${String(speed).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)))}×`;
-    while ((await page.locator('#speed').textContent()) !== label) await page.click('#speed');
+    await page.click('#speed');
+    await page.click(`#speedChooser [data-speed="${speed}"]`);
     const jumps = await page.evaluate(
       async ([start, end, count]) => {
         const audio = document.getElementById('myaudio');

@@ -17,7 +17,7 @@ test('offline after one visit: the speed, a stanza on repeat and rounds of the h
   const bar = new ReciteBar(page);
   await expect(bar.root).toBeVisible();
 
-  await bar.speed.click();
+  await bar.chooseSpeed(1.25);
   await expect(bar.speed).toHaveText('ગતિ ૧.૨૫×');
 
   // A stanza on repeat, from the cached recording's ranges.
@@ -34,7 +34,7 @@ test('offline after one visit: the speed, a stanza on repeat and rounds of the h
   expect(watched.jumps[0].landed).toBeGreaterThanOrEqual(start - 0.01);
   expect(watched.jumps[0].landed).toBeLessThan(start + 0.25);
   expect(watched.otherLit).toEqual([]);
-  await expect(bar.repeat).toHaveText('ફરી ૧');
+  await expect(bar.repeat).toHaveText('ફરી ફરી ચાલુ · ૧');
   expect((await player(page)).rate).toBe(1.25);
   await bar.repeat.click();
 

@@ -84,6 +84,8 @@ test('the chooser: opens on the current number, Escape closes it, and a number c
   await bar.rounds.click();
   await expect(bar.chooser).toBeVisible();
   await expect(bar.rounds).toHaveAttribute('aria-expanded', 'true');
+  await expect(bar.chooser.getByRole('heading', { name: 'કેટલા પાઠ?' })).toBeVisible();
+  await expect(bar.chooser).toHaveAccessibleName('કેટલા પાઠ?');
   expect(await bar.chooser.locator('[data-rounds]').allTextContents()).toEqual(
     [1, 3, 5, 7, 11, 21, 51, 108].map(gu),
   );
@@ -147,17 +149,18 @@ test('a stanza on repeat at 1.25×: back to its cue within a frame of the next o
   page,
 }) => {
   const { bar } = await openBar(page);
-  await bar.speed.click();
+  await bar.chooseSpeed(1.25);
   await expect(bar.speed).toHaveText('ગતિ ૧.૨૫×');
   const n = 9;
   const start = stanzaStart(n);
   const end = stanzaStart(n + 1);
   await seek(page, start + 1);
   await expect.poll(() => litText(page)).toBe(stanzaText('G', n));
-  await expect(bar.repeat).toHaveText('ફરી');
+  await expect(bar.repeat).toHaveText('ફરી ફરી');
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'false');
   await bar.repeat.click();
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+  await expect(bar.repeat).toHaveText('ફરી ફરી ચાલુ');
   // A seek within the stanza keeps it on repeat.
   await seek(page, end - 1.5);
   expect((await player(page)).rate).toBe(1.25);
@@ -172,12 +175,12 @@ test('a stanza on repeat at 1.25×: back to its cue within a frame of the next o
     expect(jump.landed).toBeLessThan(start + 0.25);
   }
   expect(watched.otherLit).toEqual([]);
-  await expect(bar.repeat).toHaveText('ફરી ૨');
+  await expect(bar.repeat).toHaveText('ફરી ફરી ચાલુ · ૨');
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
 
   await bar.repeat.click();
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'false');
-  await expect(bar.repeat).toHaveText('ફરી');
+  await expect(bar.repeat).toHaveText('ફરી ફરી');
   await seek(page, end - 0.4);
   await expect.poll(() => litText(page)).toBe(stanzaText('G', n + 1));
   expect((await player(page)).time).toBeGreaterThan(end);
@@ -324,24 +327,56 @@ test('the play button and the player show one state: either starts and stops the
   await expect(bar.play).toHaveText('સાંભળો');
 });
 
-test('the speed steps 1 → 1.25 → 0.75 → 1 while playing, pitch kept, and is kept for a reload and a new lyrics screen', async ({
+test('the speed: three choices by name, the one in force pressed; chosen while playing, pitch kept, kept for a reload and a new lyrics screen', async ({
   page,
 }) => {
   const { home, bar } = await openBar(page);
   await expect(bar.speed).toHaveText('ગતિ ૧×');
   await seek(page, 30);
-  for (const [shown, rate] of [
-    ['ગતિ ૧.૨૫×', 1.25],
-    ['ગતિ ૦.૭૫×', 0.75],
-    ['ગતિ ૧×', 1],
-    ['ગતિ ૧.૨૫×', 1.25],
+  for (const [word, rate, shown] of [
+    ['ઝડપી', 1.25, 'ગતિ ૧.૨૫×'],
+    ['ધીમું', 0.75, 'ગતિ ૦.૭૫×'],
+    ['સામાન્ય', 1, 'ગતિ ૧×'],
+    ['ઝડપી', 1.25, 'ગતિ ૧.૨૫×'],
   ] as const) {
     await bar.speed.click();
+    await expect(bar.speedChooser).toBeVisible();
+    await expect(bar.speed).toHaveAttribute('aria-expanded', 'true');
+    await expect(bar.speedChooser.getByRole('heading', { name: 'કઈ ગતિ?' })).toBeVisible();
+    const choice = bar.speedChoice(rate);
+    await expect(choice).toHaveText(word);
+    await expect(choice).toHaveAccessibleName(word);
+    await choice.click();
+    await expect(bar.speedChooser).toBeHidden();
+    await expect(bar.speed).toBeFocused();
     await expect(bar.speed).toHaveText(shown);
     await expect(bar.speed).toHaveAccessibleName(shown);
     const now = await player(page);
     expect([now.rate, now.pitch, now.paused]).toEqual([rate, true, false]);
   }
+  // The one in force is the one pressed, and has the focus when the choices open.
+  await bar.speed.click();
+  expect(
+    await bar.speedChooser
+      .locator('[data-speed]')
+      .evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('aria-pressed')])),
+  ).toEqual([
+    ['ધીમું', 'false'],
+    ['સામાન્ય', 'false'],
+    ['ઝડપી', 'true'],
+  ]);
+  await expect(bar.speedChoice(1.25)).toBeFocused();
+  // Escape closes them, and the count's choices close them too.
+  await page.keyboard.press('Escape');
+  await expect(bar.speedChooser).toBeHidden();
+  await expect(bar.speed).toBeFocused();
+  await bar.speed.click();
+  await bar.rounds.click();
+  await expect(bar.chooser).toBeVisible();
+  await expect(bar.speedChooser).toBeHidden();
+  await bar.speed.click();
+  await expect(bar.chooser).toBeHidden();
+  await bar.speedChoice(1.25).click();
   expect(await home.stored('velmora-speed')).toBe('1.25');
 
   await page.reload();
@@ -547,7 +582,7 @@ const axe = (page: Page) =>
     .analyze()
     .then((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`));
 
-test('the bar: no accessibility violations, every control 48 px or more and clear of the others, collapsed with the footer, two controls in landscape; the completed note', async ({
+test('the bar: no accessibility violations, every control 48 px or more and clear of the others, collapsed with the footer, four controls in landscape; the completed note clear of them', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -571,14 +606,13 @@ test('the bar: no accessibility violations, every control 48 px or more and clea
   await toggle.click();
   await expect(bar.root).toBeVisible();
 
-  // Landscape keeps the play button and the count, in the player's row.
+  // Landscape keeps play, the repeat, the count and the speed, in the player's row.
   await page.setViewportSize({ width: 740, height: 360 });
   await expect(bar.previous).toBeHidden();
-  await expect(bar.speed).toBeHidden();
   const kept = await checkControls(page, controls, [toggle, home.audio]);
   expect(
     await controls.evaluateAll((els) => els.filter((e) => e.checkVisibility()).map((e) => e.id)),
-  ).toEqual(['recitePlay', 'rounds']);
+  ).toEqual(['recitePlay', 'repeatStanza', 'rounds', 'speed']);
   const audio = await home.audio.boundingBox();
   for (const box of kept) {
     expect(audio && box.y < audio.y + audio.height && audio.y < box.y + box.height).toBe(true);
@@ -590,6 +624,11 @@ test('the bar: no accessibility violations, every control 48 px or more and clea
   await playNearEnd(page);
   await expect(bar.note).toHaveText('૩ પાઠ પૂરા થયા');
   await expect(bar.note).toBeVisible();
+  // The note stands clear of the bar's controls (the repeat's room kept, no stanza lit) and
+  // of the footer's toggle.
+  expect(await checkControls(page, controls, [toggle, bar.note])).toHaveLength(5);
+  const [note, arrow] = await Promise.all([bar.note.boundingBox(), toggle.boundingBox()]);
+  expect(note && arrow && overlaps(note, arrow)).toBe(false);
   expect(await axe(page)).toEqual([]);
 });
 
@@ -597,17 +636,24 @@ for (const size of [
   { width: 360, height: 740 },
   { width: 740, height: 360 },
 ]) {
-  test(`${size.width}×${size.height}: the rounds chooser opens in view, every number 48 px or more, clear of the footer toggle; no accessibility violations`, async ({
+  test(`${size.width}×${size.height}: the count's and the speed's choices open in view, each 48 px or more, clear of the footer toggle; no accessibility violations`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     const { home, bar } = await openBar(page);
-    await bar.rounds.click();
-    await expect(bar.chooser).toBeVisible();
-    expect(
-      await checkControls(page, bar.chooser.locator('button'), [home.toggle, home.header]),
-    ).toHaveLength(8);
-    expect(await axe(page)).toEqual([]);
+    for (const [opener, chooser, count] of [
+      [bar.rounds, bar.chooser, 8],
+      [bar.speed, bar.speedChooser, 3],
+    ] as const) {
+      await opener.click();
+      await expect(chooser).toBeVisible();
+      expect(
+        await checkControls(page, chooser.locator('button'), [home.toggle, home.header]),
+      ).toHaveLength(count);
+      expect(await axe(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(chooser).toBeHidden();
+    }
   });
 }
 

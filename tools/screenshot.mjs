@@ -5,7 +5,9 @@
 // "colour-dialog" (with its palette out) or "language-dialog", or a state of the
 // recitation bar: "recite-bar" (playing), "rounds-chooser", "rounds-midway" (round 2 of 3),
 // "rounds-done" (the note after the last round), "stanza-repeat" (on, gone back once) or
-// "now-playing" (Back while playing: the bar on the start screen).
+// "now-playing" (Back while playing: the bar on the start screen), "recite-longest" (round 107
+// of 108 at 1.25×, a stanza gone back twelve times) or "speed-chooser".
+// --hymn=N shows the lyrics at N px (16 to 30) in the recitation bar's views.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromePath } from '../scripts/chrome-path.mjs';
@@ -60,7 +62,29 @@ const DIALOGS = {
       await page.click('#repeatHere');
     }
     await playFrom(page, 0.9, 9);
-    await page.locator('#repeatStanza', { hasText: 'ફરી ૧' }).waitFor({ state: 'attached' });
+    await page.locator('#repeatStanza', { hasText: 'ચાલુ · ૧' }).waitFor({ state: 'attached' });
+  },
+  'recite-longest': async (page) => {
+    await page.evaluate(() => {
+      localStorage.setItem('velmora-rounds', '{"chosen":108,"done":106}');
+      localStorage.setItem('velmora-speed', '1.25');
+    });
+    await page.reload();
+    await page.locator('#recite').waitFor();
+    await settled(page);
+    await playFrom(page, 0.3, 9);
+    await page.locator('#repeatStanza:not([hidden])').click();
+    // Each time just before the next stanza: the repeat goes back, and counts.
+    for (let count = 1; count <= 12; count++) {
+      await playFrom(page, 0.97, 9);
+      await page
+        .locator('#repeatStanza', { hasText: `· ${gu(count)}` })
+        .waitFor({ state: 'attached' });
+    }
+  },
+  'speed-chooser': async (page) => {
+    await page.click('#speed');
+    await page.locator('#speedChooser').waitFor();
   },
   'now-playing': async (page) => {
     await playFrom(page, 0.3, 5);
@@ -77,6 +101,7 @@ const DIALOGS = {
     await page.locator('#nowPlaying:not([hidden])').waitFor();
   },
 };
+const gu = (n) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));
 const RECITE_VIEWS = new Set(Object.keys(DIALOGS).filter((v) => !v.endsWith('-dialog')));
 
 /**
@@ -103,7 +128,7 @@ async function playFrom(page, share, n = 1) {
 }
 
 async function openMenuEntry(page, name) {
-  await page.getByRole('button', { name: 'Colours and language' }).click();
+  await page.getByRole('button', { name: 'રંગ અને ભાષા' }).click();
   await page.getByRole('menuitem', { name }).click();
 }
 
@@ -119,6 +144,7 @@ async function settled(page) {
 const args = process.argv.slice(2);
 const size = args.find((a) => a.startsWith('--size='))?.slice(7) ?? '360x740';
 const [width, height] = size.split('x').map(Number);
+const hymn = args.find((a) => a.startsWith('--hymn='))?.slice(7);
 const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...views] = args.filter(
   (a) => !a.startsWith('--'),
 );
@@ -136,7 +162,10 @@ for (const view of views.length ? views : ['/details', '/home']) {
     await page.locator('#lyrics pre').waitFor();
     if (RECITE_VIEWS.has(view)) {
       // Each state from a fresh start: no rounds or speed left from the one before.
-      await page.evaluate(() => localStorage.clear());
+      await page.evaluate((hymn) => {
+        localStorage.clear();
+        if (hymn) localStorage.setItem('classname', `size${hymn}`);
+      }, hymn);
       await page.reload();
       await page.locator('#recite').waitFor();
       await settled(page);

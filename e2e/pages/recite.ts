@@ -20,6 +20,7 @@ export class ReciteBar {
   readonly rounds: Locator;
   readonly chooser: Locator;
   readonly speed: Locator;
+  readonly speedChooser: Locator;
   readonly note: Locator;
   readonly playHere: Locator;
   readonly repeatHere: Locator;
@@ -38,6 +39,7 @@ export class ReciteBar {
     this.rounds = this.root.locator(R.rounds);
     this.chooser = this.root.locator(R.chooser);
     this.speed = this.root.locator(R.speed);
+    this.speedChooser = this.root.locator(R.speedChooser);
     this.note = this.root.locator(R.note);
     this.playHere = lyrics.locator(R.playHere);
     this.repeatHere = lyrics.locator(R.repeatHere);
@@ -54,6 +56,16 @@ export class ReciteBar {
     await this.rounds.click();
     await this.choice(n).click();
     await expect(this.chooser).toBeHidden();
+  }
+
+  speedChoice(speed: number): Locator {
+    return this.speedChooser.locator(`${S.recite.speedChoice}[data-speed="${speed}"]`);
+  }
+
+  async chooseSpeed(speed: number): Promise<void> {
+    await this.speed.click();
+    await this.speedChoice(speed).click();
+    await expect(this.speedChooser).toBeHidden();
   }
 
   /**

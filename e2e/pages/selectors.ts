@@ -64,6 +64,8 @@ export const SELECTORS = {
     chooser: '#roundsChooser',
     choice: '[data-rounds]',
     speed: '#speed',
+    speedChooser: '#speedChooser',
+    speedChoice: '[data-speed]',
     note: '.recite-note',
     playHere: '#playHere',
     repeatHere: '#repeatHere',

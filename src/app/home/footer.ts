@@ -17,5 +17,5 @@ export function toggleFooter(toggle: HTMLElement, bar: HTMLElement): void {
   toggle.setAttribute('data-action', next);
   toggle.style.transform = `rotate(${rotation}deg)`;
   toggle.setAttribute('aria-expanded', String(!bar.hidden));
-  toggle.setAttribute('aria-label', bar.hidden ? 'Show player' : 'Hide player');
+  toggle.setAttribute('aria-label', bar.hidden ? 'પ્લેયર બતાવો' : 'પ્લેયર છુપાવો');
 }

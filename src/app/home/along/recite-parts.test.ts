@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTextStorage } from '../../../platform/storage';
 import { ROUNDS_KEY, readRounds, roundEnded } from './rounds';
-import { nextSpeed, readSpeed, SPEED_KEY } from './speed';
+import { readSpeed, SPEED_KEY } from './speed';
 import { nextStart, previousStart } from './steps';
 
 // Four stanzas starting at 0, 10, 20 and 30 s.
@@ -72,8 +72,7 @@ describe('rounds', () => {
 });
 
 describe('speed', () => {
-  it('cycles 0.75, 1, 1.25 and keeps only those', () => {
-    expect([nextSpeed(0.75), nextSpeed(1), nextSpeed(1.25)]).toEqual([1, 1.25, 0.75]);
+  it('keeps only 0.75, 1 and 1.25', () => {
     for (const [stored, speed] of [
       ['1.25', 1.25],
       ['0.75', 0.75],

@@ -5,7 +5,7 @@ import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
-import { applySpeed, nextSpeed, readSpeed, SPEED_KEY } from './speed';
+import { applySpeed, readSpeed, SPEED_KEY, SPEED_WORDS, SPEEDS, type Speed } from './speed';
 import { nextStart, previousStart } from './steps';
 
 export interface ReciteParts {
@@ -45,6 +45,7 @@ export class ReciteBar {
   private readonly roundsButton: HTMLButtonElement;
   private readonly chooser: HTMLElement;
   private readonly speedButton: HTMLButtonElement;
+  private readonly speedChooser: HTMLElement;
   private readonly note: HTMLElement;
   private readonly nowPlaying: HTMLElement;
   private readonly nowStanza: HTMLElement;
@@ -66,19 +67,16 @@ export class ReciteBar {
     this.bar.lang = 'gu';
     this.bar.setAttribute('role', 'group');
     this.bar.setAttribute('aria-label', 'પાઠ');
-    const previous = gujaratiButton(doc, 'prevStanza', `${BUTTON} recite-step`, 'પાછલી');
+    const previous = gujaratiButton(doc, 'prevStanza', `${BUTTON} recite-step`);
+    label(previous, 'પાછલી', 'કડી');
     this.play = gujaratiButton(doc, 'recitePlay', `${BUTTON} recite-play`);
-    const next = gujaratiButton(doc, 'nextStanza', `${BUTTON} recite-step`, 'આગલી');
+    const next = gujaratiButton(doc, 'nextStanza', `${BUTTON} recite-step`);
+    label(next, 'આગલી', 'કડી');
     this.repeatButton = gujaratiButton(doc, 'repeatStanza', `${BUTTON} recite-repeat`);
     this.roundsButton = gujaratiButton(doc, 'rounds', `${BUTTON} recite-rounds`);
     this.roundsButton.setAttribute('aria-expanded', 'false');
     this.roundsButton.setAttribute('aria-controls', 'roundsChooser');
-    this.chooser = doc.createElement('div');
-    this.chooser.id = 'roundsChooser';
-    this.chooser.className = 'recite-chooser';
-    this.chooser.setAttribute('role', 'group');
-    this.chooser.setAttribute('aria-label', 'કેટલા પાઠ');
-    this.chooser.hidden = true;
+    this.chooser = chooser(doc, 'roundsChooser', 'કેટલા પાઠ?');
     for (const n of ROUND_CHOICES) {
       const choice = gujaratiButton(doc, `rounds${n}`, `${BUTTON} recite-choice`, gu(n));
       choice.dataset.rounds = String(n);
@@ -86,10 +84,23 @@ export class ReciteBar {
       this.chooser.append(choice);
     }
     this.speedButton = gujaratiButton(doc, 'speed', `${BUTTON} recite-speed`);
+    this.speedButton.setAttribute('aria-expanded', 'false');
+    this.speedButton.setAttribute('aria-controls', 'speedChooser');
+    this.speedChooser = chooser(doc, 'speedChooser', 'કઈ ગતિ?');
+    this.speedChooser.classList.add('recite-speeds');
+    for (const speed of SPEEDS) {
+      const id = `speed${String(speed).replace('.', '')}`;
+      const choice = gujaratiButton(doc, id, `${BUTTON} recite-choice`, SPEED_WORDS[speed]);
+      choice.dataset.speed = String(speed);
+      listen(choice, 'click', () => this.chooseSpeed(speed));
+      this.speedChooser.append(choice);
+    }
+    // Above the controls, in the bar's own flow: clear of every control and of the toggle.
     this.note = doc.createElement('p');
-    this.note.className = 'recite-note';
+    this.note.className = 'recite-note recite-wide';
     this.note.setAttribute('role', 'status');
     this.bar.append(
+      this.note,
       previous,
       this.play,
       next,
@@ -97,7 +108,7 @@ export class ReciteBar {
       this.roundsButton,
       this.speedButton,
       this.chooser,
-      this.note,
+      this.speedChooser,
     );
     const slot = footer.querySelector('#reciteSlot');
     if (slot) slot.replaceWith(this.bar);
@@ -125,17 +136,23 @@ export class ReciteBar {
     listen(next, 'click', () => this.step(1));
     listen(this.repeatButton, 'click', () => this.toggleRepeat());
     listen(this.roundsButton, 'click', () => this.openChooser(this.chooser.hidden));
-    listen(this.speedButton, 'click', () => this.nextSpeed());
-    this.chooser.addEventListener(
-      'keydown',
-      (event) => {
-        if (event.key !== 'Escape') return;
-        event.stopPropagation();
-        this.openChooser(false);
-        this.roundsButton.focus();
-      },
-      { signal },
-    );
+    listen(this.speedButton, 'click', () => this.openSpeeds(this.speedChooser.hidden));
+    for (const [panel, opener] of [
+      [this.chooser, this.roundsButton],
+      [this.speedChooser, this.speedButton],
+    ] as const) {
+      panel.addEventListener(
+        'keydown',
+        (event) => {
+          if (event.key !== 'Escape') return;
+          event.stopPropagation();
+          this.openChooser(false);
+          this.openSpeeds(false);
+          opener.focus();
+        },
+        { signal },
+      );
+    }
     for (const type of ['play', 'pause', 'ended', 'emptied'])
       listen(audio, type, () => this.show());
     listen(audio, 'ended', () => this.roundDone());
@@ -170,8 +187,14 @@ export class ReciteBar {
     this.play.classList.toggle('is-playing', playing);
     const { chosen, done } = this.rounds;
     const round = this.completed ? chosen : done + 1;
-    this.roundsButton.textContent = chosen > 1 ? `પાઠ ${gu(round)} / ${gu(chosen)}` : 'પાઠ';
-    this.speedButton.textContent = `ગતિ ${gu(this.speed)}×`;
+    label(this.roundsButton, 'પાઠ', chosen > 1 ? `${gu(round)} / ${gu(chosen)}` : '');
+    label(this.speedButton, 'ગતિ', `${gu(this.speed)}×`);
+    for (const b of this.chooser.querySelectorAll<HTMLElement>('[data-rounds]')) {
+      b.setAttribute('aria-pressed', String(b.dataset.rounds === String(chosen)));
+    }
+    for (const b of this.speedChooser.querySelectorAll<HTMLElement>('[data-speed]')) {
+      b.setAttribute('aria-pressed', String(b.dataset.speed === String(this.speed)));
+    }
     const hasCues = this.parts.cues() !== null;
     for (const b of this.bar.querySelectorAll<HTMLButtonElement>('.recite-step')) {
       b.disabled = !hasCues;
@@ -194,8 +217,8 @@ export class ReciteBar {
     const on = this.repeat.stanza !== 0;
     const lit = this.parts.lit();
     this.repeatButton.hidden = !on && !(lit && this.parts.cues());
-    this.repeatButton.textContent =
-      on && this.repeat.count ? `ફરી ${gu(this.repeat.count)}` : 'ફરી';
+    const count = this.repeat.count ? ` · ${gu(this.repeat.count)}` : '';
+    label(this.repeatButton, 'ફરી ફરી', on ? `ચાલુ${count}` : '');
     this.repeatButton.setAttribute('aria-pressed', String(on));
   }
 
@@ -222,6 +245,7 @@ export class ReciteBar {
   }
 
   private openChooser(open: boolean): void {
+    if (open) this.openSpeeds(false);
     this.chooser.hidden = !open;
     this.roundsButton.setAttribute('aria-expanded', String(open));
     if (open)
@@ -257,10 +281,52 @@ export class ReciteBar {
     this.show();
   }
 
-  private nextSpeed(): void {
-    this.speed = nextSpeed(this.speed);
-    this.parts.storage.setItem(SPEED_KEY, String(this.speed));
-    applySpeed(this.parts.audio, this.speed);
+  private openSpeeds(open: boolean): void {
+    if (open) this.openChooser(false);
+    this.speedChooser.hidden = !open;
+    this.speedButton.setAttribute('aria-expanded', String(open));
+    if (open) this.speedChooser.querySelector<HTMLElement>(`[data-speed="${this.speed}"]`)?.focus();
+  }
+
+  private chooseSpeed(speed: Speed): void {
+    this.speed = speed;
+    this.parts.storage.setItem(SPEED_KEY, String(speed));
+    applySpeed(this.parts.audio, speed);
+    this.openSpeeds(false);
+    this.speedButton.focus();
     this.show();
   }
+}
+
+/**
+ * A label of two parts, each kept whole: on a narrow bar the second goes under the first,
+ * never a third line, so a button's height is known whatever its count says.
+ */
+function label(button: HTMLElement, head: string, tail: string): void {
+  if (button.textContent === (tail ? `${head} ${tail}` : head)) return;
+  const doc = button.ownerDocument;
+  const part = (words: string) => {
+    const span = doc.createElement('span');
+    span.className = 'recite-words';
+    span.textContent = words;
+    return span;
+  };
+  if (tail) button.replaceChildren(part(head), ' ', part(tail));
+  else button.replaceChildren(part(head));
+}
+
+/** A small panel of choices over the bar, under a heading of its own that names it. */
+function chooser(doc: Document, id: string, heading: string): HTMLElement {
+  const panel = doc.createElement('div');
+  panel.id = id;
+  panel.className = 'recite-chooser';
+  panel.setAttribute('role', 'group');
+  panel.setAttribute('aria-labelledby', `${id}Heading`);
+  panel.hidden = true;
+  const title = doc.createElement('h2');
+  title.id = `${id}Heading`;
+  title.className = 'recite-heading';
+  title.textContent = heading;
+  panel.append(title);
+  return panel;
 }

@@ -10,10 +10,12 @@ export function readSpeed(storage: TextStorage): Speed {
   return SPEEDS.find((s) => s === value) ?? 1;
 }
 
-/** The next speed in turn: 0.75 → 1 → 1.25 → 0.75. */
-export function nextSpeed(speed: Speed): Speed {
-  return SPEEDS[(SPEEDS.indexOf(speed) + 1) % SPEEDS.length];
-}
+/** Each speed as the reader chooses it: slow, normal, fast. */
+export const SPEED_WORDS: Readonly<Record<Speed, string>> = {
+  0.75: 'ધીમું',
+  1: 'સામાન્ય',
+  1.25: 'ઝડપી',
+};
 
 /** Plays at the speed with the reciter's pitch kept, this load and every later one. */
 export function applySpeed(audio: HTMLMediaElement, speed: Speed): void {
