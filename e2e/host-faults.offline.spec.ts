@@ -150,11 +150,14 @@ for (const [name, prefix] of [
     await controlled(page);
     const whole = await cacheEntries(page, prefix);
     expect(whole).toBeGreaterThan(0);
-    // As the site's tools clear it.
-    await page.evaluate(async (p) => {
-      for (const key of await caches.keys()) if (key.startsWith(p)) await caches.delete(key);
+    // As the site's tools clear it. (The worker may start putting it back at once.)
+    const deleted = await page.evaluate(async (p) => {
+      let n = 0;
+      for (const key of await caches.keys())
+        if (key.startsWith(p) && (await caches.delete(key))) n++;
+      return n;
     }, prefix);
-    expect(await cacheEntries(page, prefix)).toBe(-1);
+    expect(deleted).toBe(1);
     // The next open, online, has the worker put it back.
     await page.goto('/details');
     await expect.poll(() => cacheEntries(page, prefix), { timeout: 20_000 }).toBe(whole);
