@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { countBacks, openInFirstTab, pressBack, watchLog } from './pages/app';
+import { countBacks, openInFirstTab, playing, pressBack, tapThenBack, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 import { ExitDialog, Footer } from './pages/regions';
 import { LyricsScreen, StartScreen } from './pages/screens';
@@ -7,12 +7,6 @@ import { SELECTORS } from './pages/selectors';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const dialogs = (page: Page) => page.locator(SELECTORS.dialog);
-
-/** Back as the phone's button: a real tap first, since Chromium honours guards armed by one. */
-async function tapThenBack(page: Page): Promise<void> {
-  await page.mouse.click(5, 400);
-  await pressBack(page);
-}
 
 test.describe('back button', () => {
   test('on the lyrics screen it opens a new start screen and stays in the app', async ({
@@ -91,38 +85,49 @@ test.describe('back button', () => {
   });
 
   // Where "Yes" can leave the tab, it does (e2e/back-reliability.spec.ts); here it cannot.
-  test('Yes ends the app and silences the hymn; Back afterwards starts afresh', async ({
-    page: opener,
-  }) => {
-    const page = await openInFirstTab(opener);
-    const start = new StartScreen(page);
-    const lyrics = new LyricsScreen(page);
-    const footer = new Footer(page);
-    const exitDialog = new ExitDialog(page);
-    const log = watchLog(page);
-    await start.velmora.click();
-    await lyrics.text.waitFor();
-    await footer.play();
-    await expect.poll(() => footer.currentTime()).toBeGreaterThan(0);
+  // The code that comes after the first paint may never come: "Yes" does not wait for it.
+  for (const [when, laterCode] of [
+    ['', 'served'],
+    [', even when the later code never comes', 'failing'],
+  ] as const) {
+    test(`Yes ends the app and silences the hymn; Back afterwards starts afresh${when}`, async ({
+      page: opener,
+    }) => {
+      if (laterCode === 'failing') {
+        await opener
+          .context()
+          .route(/\/static\/later-facilities-[\w-]+\.js(\?.*)?$/, (route) =>
+            route.fulfill({ status: 500, body: 'boom' }),
+          );
+      }
+      const page = await openInFirstTab(opener);
+      const start = new StartScreen(page);
+      const lyrics = new LyricsScreen(page);
+      const footer = new Footer(page);
+      const exitDialog = new ExitDialog(page);
+      const log = watchLog(page);
+      await start.velmora.click();
+      await lyrics.text.waitFor();
+      await footer.play();
+      await expect.poll(() => footer.currentTime()).toBeGreaterThan(0);
 
-    // The lyrics screen stays in the history behind the new start screen, still playing.
-    await tapThenBack(page);
-    await expect(start.velmora).toBeVisible();
-    const playing = () =>
-      page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
-    expect(await playing()).toBe(1);
+      // The lyrics screen stays in the history behind the new start screen, still playing.
+      await tapThenBack(page);
+      await expect(start.velmora).toBeVisible();
+      expect(await playing(page)).toBe(1);
 
-    await tapThenBack(page);
-    await exitDialog.answer('Yes');
-    expect(log.lines).toContain('Yes clicked');
-    await expect(page.locator(SELECTORS.screen)).toHaveCount(0);
-    await expect(exitDialog.root).toHaveCount(0);
-    expect(await playing()).toBe(0);
+      await tapThenBack(page);
+      await exitDialog.answer('Yes');
+      expect(log.lines).toContain('Yes clicked');
+      await expect(page.locator(SELECTORS.screen)).toHaveCount(0);
+      await expect(exitDialog.root).toHaveCount(0);
+      expect(await playing(page)).toBe(0);
 
-    await pressBack(page);
-    await expect(start.velmora).toBeVisible();
-    expect(path(page)).toBe('/details');
-  });
+      await pressBack(page);
+      await expect(start.velmora).toBeVisible();
+      expect(path(page)).toBe('/details');
+    });
+  }
 
   test('a reload after the end starts the app afresh', async ({ page: opener }) => {
     const page = await openInFirstTab(opener);

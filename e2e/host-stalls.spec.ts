@@ -1,10 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { blockAds, holdRequests, openInFirstTab, pressBack, watchLog } from './pages/app';
+import { blockAds, holdRequests, tapThenBack, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 import { stanzaText } from './pages/follow';
-import { ExitDialog, Footer } from './pages/regions';
-import { LyricsScreen, StartScreen } from './pages/screens';
-import { SELECTORS } from './pages/selectors';
 
 // The app's own waits, as built: one try's time-out and the wait before the calm word.
 const LOAD_TIMEOUT_MS = 8000;
@@ -29,11 +26,6 @@ async function stallFirst(page: Page, pattern: string | RegExp) {
     asked: () => asked,
     answer: () => stalled?.continue().catch(() => {}),
   };
-}
-
-async function tapThenBack(page: Page): Promise<void> {
-  await page.mouse.click(5, 400);
-  await pressBack(page);
 }
 
 test('a lyrics read that never answers: a calm word outside the text, then the hymn, in a bounded time', async ({
@@ -98,34 +90,6 @@ test('a screen whose code stalls: Back and the next tap are not held, and the sc
     type: 'screen after its code answered',
     description: `${waited} ms, ${(waited / LOAD_TIMEOUT_MS).toFixed(2)}× the time-out`,
   });
-});
-
-test('"Yes" ends the app and silences the hymn even when the later code never comes', async ({
-  page: opener,
-}) => {
-  await opener
-    .context()
-    .route(/\/static\/later-facilities-[\w-]+\.js(\?.*)?$/, (route) =>
-      route.fulfill({ status: 500, body: 'boom' }),
-    );
-  const page = await openInFirstTab(opener);
-  await blockAds(page);
-  const start = new StartScreen(page);
-  const lyrics = new LyricsScreen(page);
-  const footer = new Footer(page);
-  const exitDialog = new ExitDialog(page);
-  await start.velmora.click();
-  await lyrics.text.waitFor();
-  await footer.play();
-  await expect.poll(() => footer.currentTime()).toBeGreaterThan(0);
-  await tapThenBack(page);
-  await expect(start.velmora).toBeVisible();
-  await tapThenBack(page);
-  await exitDialog.answer('Yes');
-  await expect(page.locator(SELECTORS.screen)).toHaveCount(0);
-  const playing = () =>
-    page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
-  expect(await playing()).toBe(0);
 });
 
 test('a reader who plays before reading along has come keeps that place: the next visit offers it', async ({

@@ -124,6 +124,16 @@ export async function pressBack(page: Page, options: { timeout?: number } = {}):
   }
 }
 
+/** Back as the phone's button: a real tap first, since Chromium honours guards armed by one. */
+export async function tapThenBack(page: Page): Promise<void> {
+  await page.mouse.click(5, 400);
+  await pressBack(page);
+}
+
+/** The audio elements playing now. */
+export const playing = (page: Page): Promise<number> =>
+  page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
+
 /**
  * The app in a tab it opened in first (nothing before it in the tab's history) whose
  * window refuses to close, as a tab the reader opened would: "Yes" has nowhere to go.

@@ -97,6 +97,19 @@ function watchLeftovers() {
   };
 }
 
+const SETTLED = { timeout: 5000 };
+
+/** A lyrics screen with its text in, once reading along has asked for the cues. */
+async function untilCuesAsked() {
+  const mounted = mountHome();
+  mounted.platform.assets.respond(LYRICS_FILES.G, GUJARATI);
+  await vi.waitFor(
+    () => expect(mounted.platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]),
+    SETTLED,
+  );
+  return mounted;
+}
+
 describe('a lyrics screen destroyed mid-way leaves nothing behind', () => {
   let leftovers: ReturnType<typeof watchLeftovers>;
   beforeEach(() => {
@@ -129,16 +142,10 @@ describe('a lyrics screen destroyed mid-way leaves nothing behind', () => {
   });
 
   it('while the cues are being read, and while following glides', async () => {
-    const { page, platform } = mountHome();
-    platform.assets.respond(LYRICS_FILES.G, GUJARATI);
-    const settled = { timeout: 5000 };
-    await vi.waitFor(
-      () => expect(platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]),
-      settled,
-    );
+    const { page, platform } = await untilCuesAsked();
     await vi.waitFor(
       () => expect(page.root.querySelector('#myaudio')?.isConnected).toBe(true),
-      settled,
+      SETTLED,
     );
     const region = page.root.querySelector<HTMLElement>('#songLyrics');
     region?.scrollTo({ top: 500, behavior: 'smooth' });
@@ -157,15 +164,9 @@ describe('a lyrics screen destroyed mid-way leaves nothing behind', () => {
   });
 
   it('once reading along has come: the lock screen handed back, nothing left on the page', async () => {
-    const { page, platform } = mountHome();
-    platform.assets.respond(LYRICS_FILES.G, GUJARATI);
-    const settled = { timeout: 5000 };
-    await vi.waitFor(
-      () => expect(platform.assets.requests.map((r) => r.path)).toEqual([CUES_PATH]),
-      settled,
-    );
+    const { page, platform } = await untilCuesAsked();
     platform.assets.respond(CUES_PATH, [0, 5]);
-    await vi.waitFor(() => expect(page.root.querySelector('#recite')).not.toBeNull(), settled);
+    await vi.waitFor(() => expect(page.root.querySelector('#recite')).not.toBeNull(), SETTLED);
     expect(platform.mediaSession.actions.size).toBeGreaterThan(0);
     expect(leftovers.mutationObservers()).toBeGreaterThan(0);
     page.destroy();
