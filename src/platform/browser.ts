@@ -70,9 +70,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
     ['shareViaWhatsApp'],
   );
-  const mediaSession = later<MediaSessionInfo, 'setNowPlaying' | 'onAction'>(
+  const mediaSession = later<MediaSessionInfo, 'setNowPlaying' | 'setPosition' | 'onAction'>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),
-    ['setNowPlaying', 'onAction'],
+    ['setNowPlaying', 'setPosition', 'onAction'],
   );
   return {
     info,

@@ -5,8 +5,7 @@ import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
-import { isPlaying } from './buttons';
-import { CUES_PATH, gujaratiDigits, parseCues } from './cues';
+import { CUES_PATH, parseCues } from './cues';
 import { HeardStanza } from './heard';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
@@ -41,8 +40,6 @@ export interface ReadingAlong {
   colorsChanged(): void;
 }
 
-const ARTWORK = 'assets/icon/icon-512.png';
-
 /**
  * Reading along with the recording, started once the text's first frame is on screen: the
  * stanza being heard is lit and kept in view, a tapped stanza can be played from, the
@@ -76,11 +73,8 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     signal,
     announce,
     () => recite.repeat.stanza,
-    (stanza: number): void => {
-      // The lock screen names the stanza being heard.
-      if (isPlaying(audio)) nowPlaying(stanza);
-      recite.show();
-    },
+    // The lock screen names the stanza being heard (the bar tells it).
+    (): void => recite.show(),
   );
   const playHere = new PlayHere(
     shown,
@@ -134,12 +128,6 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const awake = new ScreenAwake(parts.wakeLock, doc, signal);
   awake.watch(parts.screen, region);
   awake.followPlayer(audio);
-  const nowPlaying = (stanza: number) =>
-    parts.mediaSession.setNowPlaying(
-      stanza ? `Velmora · કડી ${gujaratiDigits(stanza)}` : 'Velmora',
-      ARTWORK,
-    );
-  audio.addEventListener('play', () => nowPlaying(heard.lit), { signal });
   const recite: ReciteBar = new ReciteBar({
     screen: parts.screen,
     footer,

@@ -3,6 +3,7 @@ import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
 import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
+import { LockScreen } from './lock-screen';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
 import { applySpeed, nextSpeed, readSpeed, SPEED_KEY } from './speed';
@@ -48,6 +49,7 @@ export class ReciteBar {
   private readonly note: HTMLElement;
   private readonly nowPlaying: HTMLElement;
   private readonly nowStanza: HTMLElement;
+  private readonly lock: LockScreen;
 
   constructor(private readonly parts: ReciteParts) {
     const { audio, storage, signal, footer } = parts;
@@ -59,6 +61,13 @@ export class ReciteBar {
     this.speed = readSpeed(storage);
     applySpeed(audio, this.speed);
     this.repeat = new StanzaRepeat(audio, () => this.showRepeat(), signal);
+    this.lock = new LockScreen({
+      audio,
+      session: parts.mediaSession,
+      lit: parts.lit,
+      rounds: () => this.roundsNow(),
+      signal,
+    });
 
     this.bar = doc.createElement('div');
     this.bar.id = 'recite';
@@ -180,6 +189,13 @@ export class ReciteBar {
     const lit = this.parts.lit();
     this.nowStanza.textContent = lit ? `કડી ${gu(lit)}` : 'Velmora';
     this.nowPlaying.hidden = !(this.parts.screen.hidden && playing);
+    this.lock.update();
+  }
+
+  /** Where the recitation is in its rounds, as the count shows it. */
+  roundsNow() {
+    const { chosen, done } = this.rounds;
+    return { chosen, round: this.completed ? chosen : done + 1, completed: this.completed };
   }
 
   /** The reader asked for a stanza on repeat, from "Play from here". */
