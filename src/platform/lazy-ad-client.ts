@@ -1,4 +1,5 @@
 // Load phase: first frame.
+import { coverListeners } from './ad-cover';
 import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
 
 type UnitName = 'banner' | 'interstitial' | 'rewardVideo';
@@ -15,6 +16,7 @@ export class LazyAdClient implements AdClient {
   private client: Promise<AdClient> | undefined;
   /** The real client once its code is here; until then no ad can be on screen. */
   private loaded: AdClient | undefined;
+  private readonly covers = coverListeners();
 
   constructor(private readonly load: () => Promise<AdClient>) {
     this.banner = this.unit('banner');
@@ -25,6 +27,7 @@ export class LazyAdClient implements AdClient {
   private real(): Promise<AdClient> {
     this.client ??= this.load().then((client) => {
       this.loaded = client;
+      client.onCover((covered) => this.covers.tell(covered), new AbortController().signal);
       return client;
     });
     return this.client;
@@ -32,6 +35,10 @@ export class LazyAdClient implements AdClient {
 
   takeBack(): boolean {
     return this.loaded?.takeBack() ?? false;
+  }
+
+  onCover(listener: (covered: boolean) => void, signal: AbortSignal): void {
+    this.covers.add(listener, signal);
   }
 
   private unit(name: UnitName): ClosableAdUnit {

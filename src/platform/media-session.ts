@@ -1,7 +1,8 @@
 /** The lock screen's and headset's track buttons the app answers. */
 export type TrackAction = 'previoustrack' | 'nexttrack';
 /** Every lock-screen action the app answers. */
-export type SessionAction = TrackAction | 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward';
+export type SessionAction =
+  TrackAction | 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward';
 
 /** What a seek action asks for: a time to go to, or seconds to go by. */
 export interface SeekDetails {

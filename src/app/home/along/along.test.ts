@@ -187,7 +187,7 @@ describe('reading along on the lyrics screen', () => {
         expect(audio.currentTime).toBe(0);
         expect(label()).toBe(expected);
       }
-      expect(platform.storage.getItem('velmora-rounds')).toBe('{"chosen":3,"done":2}');
+      expect(platform.storage.getItem('velmora-rounds')).toBe('{"chosen":3,"done":2,"bell":true}');
       state.paused = true;
       audio.dispatchEvent(new Event('ended'));
       expect(plays).toHaveBeenCalledTimes(2);

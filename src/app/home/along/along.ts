@@ -1,12 +1,16 @@
 import './follow.css';
+import type { AdClient } from '../../../platform/ads';
 import type { AssetReader } from '../../../platform/assets';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
+import { pauseUnderAds } from './ad-pause';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
 import { CUES_PATH, parseCues } from './cues';
 import { HeardStanza } from './heard';
+import { tellOnKey } from './heard-aloud';
+import { keepFocusIn } from './keep-focus';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
 import { onScrollByHand } from './reader-input';
@@ -26,6 +30,10 @@ export interface AlongParts {
   assets: AssetReader;
   wakeLock: WakeLock;
   mediaSession: MediaSessionInfo;
+  /** A full-screen ad over the text pauses the recitation. */
+  ads: Pick<AdClient, 'onCover'>;
+  /** Shows this screen again, from the start screen, as it is. */
+  backToHymn: () => Promise<void>;
   /** The screen's lifetime: everything started here ends with it. */
   signal: AbortSignal;
 }
@@ -137,8 +145,24 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     cues: cuesNow,
     lit: (): number => heard.lit,
     announce,
+    backToHymn: () => {
+      parts.backToHymn().then(
+        () => {
+          heard.resumeFollowing();
+          region.focus({ preventScroll: true });
+        },
+        () => {},
+      );
+    },
     signal,
   });
+  pauseUnderAds(audio, parts.ads, signal);
+  keepFocusIn(footer, signal);
+  tellOnKey(
+    [region, footer.querySelector('#rounds')],
+    () => heard.lit && announce(heard.lit),
+    signal,
+  );
 
   const colorsChanged = () => {
     const block = shown.text?.parentElement;

@@ -1,13 +1,17 @@
 import './recite.css';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
+import { backToHymnButton } from './back-to-hymn';
+import { Bell } from './bell';
 import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
+import { roundStatus } from './heard-aloud';
 import { LockScreen } from './lock-screen';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
 import { applySpeed, nextSpeed, readSpeed, SPEED_KEY } from './speed';
 import { nextStart, previousStart } from './steps';
+import { StopAfter } from './stop-after';
 
 export interface ReciteParts {
   /** The lyrics screen's root: the now-playing bar shows while it is hidden. */
@@ -20,6 +24,8 @@ export interface ReciteParts {
   /** The stanza lit now, 0 for none. */
   lit: () => number;
   announce: (stanza: number) => void;
+  /** Shows the lyrics screen again from the now-playing bar. */
+  backToHymn: () => void;
   signal: AbortSignal;
 }
 
@@ -50,6 +56,9 @@ export class ReciteBar {
   private readonly nowPlaying: HTMLElement;
   private readonly nowStanza: HTMLElement;
   private readonly lock: LockScreen;
+  private readonly stopAfter: StopAfter;
+  private readonly bell: Bell;
+  private readonly announceRound: (round: number, of: number) => void;
 
   constructor(private readonly parts: ReciteParts) {
     const { audio, storage, signal, footer } = parts;
@@ -94,7 +103,10 @@ export class ReciteBar {
       listen(choice, 'click', () => this.chooseRounds(n));
       this.chooser.append(choice);
     }
+    this.bell = new Bell(doc, storage, signal);
+    this.chooser.append(this.bell.toggle);
     this.speedButton = gujaratiButton(doc, 'speed', `${BUTTON} recite-speed`);
+    this.stopAfter = new StopAfter({ audio, cues: parts.cues, signal });
     this.note = doc.createElement('p');
     this.note.className = 'recite-note';
     this.note.setAttribute('role', 'status');
@@ -105,9 +117,12 @@ export class ReciteBar {
       this.repeatButton,
       this.roundsButton,
       this.speedButton,
+      this.stopAfter.button,
       this.chooser,
+      this.stopAfter.chooser,
       this.note,
     );
+    this.announceRound = roundStatus(doc, this.bar);
     const slot = footer.querySelector('#reciteSlot');
     if (slot) slot.replaceWith(this.bar);
     else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
@@ -119,8 +134,7 @@ export class ReciteBar {
     this.nowPlaying.className = 'now-playing';
     this.nowPlaying.lang = 'gu';
     this.nowPlaying.hidden = true;
-    this.nowStanza = doc.createElement('span');
-    this.nowStanza.className = 'now-playing-stanza';
+    this.nowStanza = backToHymnButton(doc, parts.backToHymn, signal);
     const pause = gujaratiButton(doc, 'nowPlayingPause', `${BUTTON} now-playing-pause`, 'થોભો');
     listen(pause, 'click', () => audio.pause());
     this.nowPlaying.append(this.nowStanza, pause);
@@ -257,18 +271,23 @@ export class ReciteBar {
 
   private roundDone(): void {
     const { chosen } = this.rounds;
+    // "Stop after" falls at every end; a stanza on repeat would otherwise play on.
+    const stop = this.stopAfter.roundEnded();
+    if (stop) this.parts.audio.pause();
     // The last stanza on repeat: its end goes back to its cue, and is no round's end.
     if (chosen <= 1 || this.repeat.stanza) return;
     const { next, again } = roundEnded(this.rounds);
     this.rounds = next;
     saveRounds(this.parts.storage, next);
-    if (again) {
+    if (again && !stop) {
       const { audio } = this.parts;
       audio.currentTime = 0;
       audio.play()?.catch(() => {});
-    } else {
+      this.announceRound(next.done + 1, chosen);
+    } else if (!again) {
       this.completed = true;
       this.note.textContent = `${gu(chosen)} પાઠ પૂરા થયા`;
+      this.bell.ring();
     }
     this.show();
   }
