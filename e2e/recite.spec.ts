@@ -43,7 +43,7 @@ for (const code of ['G', 'E'] as const) {
     expect(now.paused).toBe(false);
     expect(now.time).toBeLessThan(3);
     await expect.poll(() => litText(page)).toBe(stanzaText(code, 1));
-    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 1 });
+    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 1, bell: true });
 
     // The app closed and opened again in round 2: still round 2.
     await page.reload();
@@ -64,7 +64,7 @@ for (const code of ['G', 'E'] as const) {
     expect(now.time).toBeGreaterThan(cues[117]);
     // All three done beside the note, and stored for the next recitation from round 1.
     await expect(bar.rounds).toHaveText('પાઠ ૩ / ૩');
-    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 0 });
+    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 0, bell: true });
     expect(log.errors).toEqual([]);
   });
 }

@@ -5,7 +5,9 @@
 // "colour-dialog" (with its palette out) or "language-dialog", or a state of the
 // recitation bar: "recite-bar" (playing), "rounds-chooser", "rounds-midway" (round 2 of 3),
 // "rounds-done" (the note after the last round), "stanza-repeat" (on, gone back once) or
-// "now-playing" (Back while playing: the bar on the start screen).
+// "now-playing" (Back while playing: the bar on the start screen), "back-to-hymn" (its words
+// tapped: the hymn again, still playing), "stop-after" (its choices open) or "stop-set"
+// (stop after this stanza set).
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromePath } from '../scripts/chrome-path.mjs';
@@ -75,6 +77,21 @@ const DIALOGS = {
       }
     }
     await page.locator('#nowPlaying:not([hidden])').waitFor();
+  },
+  'back-to-hymn': async (page) => {
+    await DIALOGS['now-playing'](page);
+    await page.click('#backToHymn');
+    await page.locator('.home-page:not([hidden]) #lyrics pre').waitFor();
+  },
+  'stop-after': async (page) => {
+    await playFrom(page, 0.3, 3);
+    await page.click('#stopAfter');
+    await page.locator('#stopAfterChooser').waitFor();
+  },
+  'stop-set': async (page) => {
+    await playFrom(page, 0.1, 3);
+    await page.click('#stopAfter');
+    await page.click('[data-stop="stanza"]');
   },
 };
 const RECITE_VIEWS = new Set(Object.keys(DIALOGS).filter((v) => !v.endsWith('-dialog')));
