@@ -563,7 +563,7 @@ test('the bar: no accessibility violations, every control 48 px or more and clea
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
   await expect(bar.rounds).toHaveText('પાઠ ૩ / ૩');
   const controls = bar.root.locator(':scope > button');
-  expect(await checkControls(page, controls, [toggle])).toHaveLength(6);
+  expect(await checkControls(page, controls, [toggle])).toHaveLength(7);
   expect(await axe(page)).toEqual([]);
 
   await toggle.click();
@@ -606,7 +606,7 @@ for (const size of [
     await expect(bar.chooser).toBeVisible();
     expect(
       await checkControls(page, bar.chooser.locator('button'), [home.toggle, home.header]),
-    ).toHaveLength(8);
+    ).toHaveLength(9);
     expect(await axe(page)).toEqual([]);
   });
 }
@@ -619,7 +619,7 @@ test('the now-playing bar on the start screen: its pause 48 px or more; no acces
   await tapTitle(page);
   await pressBack(page);
   await expect(bar.nowPlaying).toBeVisible();
-  expect(await checkControls(page, bar.nowPlaying.locator('button'), [])).toHaveLength(1);
+  expect(await checkControls(page, bar.nowPlaying.locator('button'), [])).toHaveLength(2);
   expect(await axe(page)).toEqual([]);
 });
 
