@@ -93,7 +93,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     () => [
       footer,
       ...footer.querySelectorAll(
-        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden])',
+        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden]), .recite-stop-chooser:not([hidden])',
       ),
     ],
     (stanza) => {

@@ -11,9 +11,9 @@ export function roundStatus(
   doc: Document,
   parent: HTMLElement,
 ): (round: number, of: number) => void {
-  const status = doc.createElement('p');
+  // Heard, not seen: the count shows the round already. Its language is the bar's.
+  const status = doc.createElement('span');
   status.setAttribute('role', 'status');
-  status.lang = 'gu';
   status.className = 'round-status visually-hidden';
   parent.append(status);
   return (round, of) => {
