@@ -15,6 +15,7 @@ import { bundleSizes } from '../build/bundle-size.mjs';
 import { chromePath } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
+import { precacheSizes } from './precache.mjs';
 import { quickLook, ROWS, report } from './report.mjs';
 import { serve } from './server.mjs';
 
@@ -55,7 +56,8 @@ async function main() {
     return;
   }
   const { sizes } = await bundleSizes(OUT);
-  const { figures, lines } = report(runs, ROWS, { runs: RUNS, sizes });
+  const precache = precacheSizes(OUT);
+  const { figures, lines } = report(runs, ROWS, { runs: RUNS, sizes, precache });
   for (const line of lines) console.log(line);
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/bench.json', `${JSON.stringify(figures, null, 2)}\n`);

@@ -325,6 +325,12 @@ export const ROWS = [
     text: (g) =>
       `start JS+CSS ${kb(g.startJsCss)}, lyrics chunk ${kb(g.lyricsChunk)}, along ${kb(g.alongModule)}`,
   },
+  {
+    key: 'precache',
+    name: 'precache, uncompressed',
+    value: (_, { precache }) => precache,
+    text: (p) => `${kb(p.bytes)} in ${p.entries} files, the bell ${p.bellBytes} B of it`,
+  },
 ];
 
 const NONE = `${'-'.padStart(9)}     (no figures)`;
@@ -356,7 +362,8 @@ function setAt(target, key, value) {
 
 /**
  * The whole report from every step's runs: the figures for the JSON, and the lines to print.
- * `context` is { runs: how many, sizes: the build's byte budget groups }.
+ * `context` is { runs: how many, sizes: the build's byte budget groups, precache: what the
+ * worker precaches (bench/precache.mjs) }.
  */
 export function report(runs, rows, context) {
   const pick = picker(runs);

@@ -7,11 +7,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const root = resolve(import.meta.dirname, '..');
 const RECORDING = 'assets/audio/velmora.mp3';
+/** The one sound of the audio folder small enough to precache: the bell after the rounds. */
+const BELL = 'assets/audio/bell.ogg';
 
-/** The recording's revision: it is not precached, but its cache follows this build's file. */
-function recordingRevision(): string {
+/** A file's revision, from its bytes. */
+function revisionOf(path: string): string {
   return createHash('md5')
-    .update(readFileSync(resolve(root, RECORDING)))
+    .update(readFileSync(resolve(root, path)))
     .digest('hex');
 }
 
@@ -31,8 +33,12 @@ export function pwa(): PluginOption {
       // The install sheet's screenshots are for the browser, not for the app offline.
       globIgnores: ['assets/ads/**', 'assets/audio/**', 'assets/screenshots/**', 'sw.js'],
       maximumFileSizeToCacheInBytes: 1024 * 1024,
-      // Listed for its revision only; the worker keeps it in a cache of its own.
-      additionalManifestEntries: [{ url: RECORDING, revision: recordingRevision() }],
+      // The recording is listed for its revision only; the worker keeps it in a cache of its
+      // own. The bell is precached with the app.
+      additionalManifestEntries: [
+        { url: RECORDING, revision: revisionOf(RECORDING) },
+        { url: BELL, revision: revisionOf(BELL) },
+      ],
     },
     manifest: {
       id: '/',

@@ -43,7 +43,7 @@ for (const code of ['G', 'E'] as const) {
     expect(now.paused).toBe(false);
     expect(now.time).toBeLessThan(3);
     await expect.poll(() => litText(page)).toBe(stanzaText(code, 1));
-    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 1 });
+    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 1, bell: true });
 
     // The app closed and opened again in round 2: still round 2.
     await page.reload();
@@ -64,7 +64,7 @@ for (const code of ['G', 'E'] as const) {
     expect(now.time).toBeGreaterThan(cues[117]);
     // All three done beside the note, and stored for the next recitation from round 1.
     await expect(bar.rounds).toHaveText('પાઠ ૩ / ૩');
-    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 0 });
+    expect(JSON.parse((await rounds(page)) ?? '')).toEqual({ chosen: 3, done: 0, bell: true });
     expect(log.errors).toEqual([]);
   });
 }
@@ -598,7 +598,7 @@ test('the bar: no accessibility violations, every control 48 px or more and clea
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
   await expect(bar.rounds).toHaveText('પાઠ ૩ / ૩');
   const controls = bar.root.locator(':scope > button');
-  expect(await checkControls(page, controls, [toggle])).toHaveLength(6);
+  expect(await checkControls(page, controls, [toggle])).toHaveLength(7);
   expect(await axe(page)).toEqual([]);
 
   await toggle.click();
@@ -642,7 +642,7 @@ for (const size of [
     await page.setViewportSize(size);
     const { home, bar } = await openBar(page);
     for (const [opener, chooser, count] of [
-      [bar.rounds, bar.chooser, 8],
+      [bar.rounds, bar.chooser, 9],
       [bar.speed, bar.speedChooser, 3],
     ] as const) {
       await opener.click();
@@ -665,7 +665,7 @@ test('the now-playing bar on the start screen: its pause 48 px or more; no acces
   await tapTitle(page);
   await pressBack(page);
   await expect(bar.nowPlaying).toBeVisible();
-  expect(await checkControls(page, bar.nowPlaying.locator('button'), [])).toHaveLength(1);
+  expect(await checkControls(page, bar.nowPlaying.locator('button'), [])).toHaveLength(2);
   expect(await axe(page)).toEqual([]);
 });
 

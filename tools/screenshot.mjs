@@ -5,8 +5,10 @@
 // "colour-dialog" (with its palette out) or "language-dialog", or a state of the
 // recitation bar: "recite-bar" (playing), "rounds-chooser", "rounds-midway" (round 2 of 3),
 // "rounds-done" (the note after the last round), "stanza-repeat" (on, gone back once) or
-// "now-playing" (Back while playing: the bar on the start screen), "recite-longest" (round 107
-// of 108 at 1.25×, a stanza gone back twelve times) or "speed-chooser".
+// "now-playing" (Back while playing: the bar on the start screen), "back-to-hymn" (its words
+// tapped: the hymn again, still playing), "stop-after" (its choices open), "stop-set" (stop
+// after this stanza set), "recite-longest" (round 107 of 108 at 1.25×, a stanza gone back
+// twelve times) or "speed-chooser".
 // --hymn=N shows the lyrics at N px (16 to 30) in the recitation bar's views.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -99,6 +101,23 @@ const DIALOGS = {
       }
     }
     await page.locator('#nowPlaying:not([hidden])').waitFor();
+  },
+  'back-to-hymn': async (page) => {
+    await DIALOGS['now-playing'](page);
+    await page.click('#backToHymn');
+    await page.locator('.home-page:not([hidden]) #lyrics pre').waitFor();
+  },
+  'stop-after': async (page) => {
+    await playFrom(page, 0.3, 3);
+    await page.click('#rounds');
+    await page.click('#stopAfter');
+    await page.locator('#stopAfterChooser').waitFor();
+  },
+  'stop-set': async (page) => {
+    await playFrom(page, 0.1, 3);
+    await page.click('#rounds');
+    await page.click('#stopAfter');
+    await page.click('[data-stop="stanza"]');
   },
 };
 const gu = (n) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));

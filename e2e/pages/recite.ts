@@ -58,6 +58,17 @@ export class ReciteBar {
     await expect(this.chooser).toBeHidden();
   }
 
+  /** "Stop after" this stanza or round: chosen with the count, then standing on the bar. */
+  async stopAfter(at: 'stanza' | 'round'): Promise<Locator> {
+    const stop = this.root.locator('#stopAfter');
+    if (!(await stop.isVisible())) await this.rounds.click();
+    await stop.click();
+    await this.root.locator(`[data-stop="${at}"]`).click();
+    await expect(stop).toHaveAttribute('aria-pressed', 'true');
+    await expect(stop).toBeVisible();
+    return stop;
+  }
+
   speedChoice(speed: number): Locator {
     return this.speedChooser.locator(`${S.recite.speedChoice}[data-speed="${speed}"]`);
   }

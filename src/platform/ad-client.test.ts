@@ -289,6 +289,24 @@ describe('show', () => {
     expect(client.takeBack()).toBe(false);
   });
 
+  it('tells of the screen covered while a full-screen ad is up, not of a banner', async () => {
+    const { client, unit } = await loaded('interstitial');
+    const life = new AbortController();
+    const covered: boolean[] = [];
+    client.onCover((c) => covered.push(c), life.signal);
+    client.banner.config({ autoShow: false, id: UNIT_ID });
+    await client.banner.prepare();
+    await client.banner.show();
+    await unit.show();
+    expect(covered).toEqual([true]);
+    closeButton()?.click();
+    expect(covered).toEqual([true, false]);
+    life.abort();
+    await unit.prepare();
+    await unit.show();
+    expect(covered).toEqual([true, false]);
+  });
+
   it("the phone's Back does nothing to a rewarded video until it may close, then closes it", async () => {
     const { client, unit } = await loaded('rewardVideo');
     vi.useFakeTimers();

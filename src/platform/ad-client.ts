@@ -1,3 +1,4 @@
+import { coverListeners } from './ad-cover';
 import { type Creative, parseCreative, UNIT_ID } from './ad-creative';
 import { type AdPanel, showAdBanner, showAdPanel } from './ad-view';
 import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
@@ -24,6 +25,8 @@ interface Shared {
   fetchFn: typeof fetch;
   /** Full-screen ads shown so far, to tell which of two on screen is on top. */
   shows: number;
+  /** A full-screen ad shows (true) or closes (false). */
+  covered: (showing: boolean) => void;
 }
 
 class HouseAdUnit implements ClosableAdUnit {
@@ -100,10 +103,12 @@ class HouseAdUnit implements ClosableAdUnit {
       onCta,
       onClosed: () => {
         this.showing = undefined;
+        this.shared.covered(false);
         if (this.loaded === creative) this.loaded = undefined;
         for (const listener of [...this.closedListeners]) listener();
       },
     });
+    this.shared.covered(true);
   }
 
   onClosed(listener: () => void): void {
@@ -128,9 +133,11 @@ export class BrowserAdClient implements AdClient {
   readonly interstitial: ClosableAdUnit;
   readonly rewardVideo: ClosableAdUnit;
   private readonly fullScreen: HouseAdUnit[];
+  private readonly covers = coverListeners();
 
   constructor(options: BrowserAdClientOptions) {
     const shared: Shared = {
+      covered: () => this.covers.tell(this.fullScreen.some((unit) => unit.isShowing())),
       endpoint: options.endpoint,
       rewardSeconds: options.rewardSeconds,
       browserWindow: options.browserWindow,
@@ -144,6 +151,10 @@ export class BrowserAdClient implements AdClient {
     this.interstitial = interstitial;
     this.rewardVideo = rewardVideo;
     this.fullScreen = [interstitial, rewardVideo];
+  }
+
+  onCover(listener: (covered: boolean) => void, signal: AbortSignal): void {
+    this.covers.add(listener, signal);
   }
 
   takeBack(): boolean {

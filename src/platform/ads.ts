@@ -1,3 +1,4 @@
+import { coverListeners } from './ad-cover';
 import { type Deferred, deferred } from './deferred';
 
 /** One ad unit's configuration. */
@@ -31,6 +32,11 @@ export interface AdClient {
    * happens). Says whether a full-screen ad was showing and so took the Back.
    */
   takeBack(): boolean;
+  /**
+   * Tells whether a full-screen ad covers the screen, each time that changes: true as one
+   * shows, false once none is left, until the signal aborts.
+   */
+  onCover(listener: (covered: boolean) => void, signal: AbortSignal): void;
 }
 
 type Op = 'prepare' | 'isReady' | 'show';
@@ -90,9 +96,20 @@ export class FakeAdClient implements AdClient {
   readonly banner = new FakeAdUnit('banner', this.journal);
   readonly interstitial = new FakeAdUnit('interstitial', this.journal);
   readonly rewardVideo = new FakeAdUnit('rewardVideo', this.journal);
-  /** Whether a full-screen ad is up, as the test sets it. */
+  /** Whether a full-screen ad is up, as the test sets it (see cover). */
   fullScreen = false;
   backsTaken = 0;
+  private readonly covers = coverListeners();
+
+  onCover(listener: (covered: boolean) => void, signal: AbortSignal): void {
+    this.covers.add(listener, signal);
+  }
+
+  /** A full-screen ad shows (true) or the last one closes (false). */
+  cover(covered: boolean): void {
+    this.fullScreen = covered;
+    this.covers.tell(covered);
+  }
 
   takeBack(): boolean {
     if (this.fullScreen) this.backsTaken++;

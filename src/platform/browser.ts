@@ -74,7 +74,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   );
   const mediaSession = later<MediaSessionInfo>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),
-    { setNowPlaying: true, onAction: true },
+    { setNowPlaying: true, setPosition: true, onAction: true },
   );
   return {
     info,

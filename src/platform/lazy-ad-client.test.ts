@@ -53,6 +53,20 @@ describe('ad client fetched on first use', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('tells of full-screen ads once the real client is here, and loads nothing for it', async () => {
+    const real = new FakeAdClient();
+    const load = vi.fn(async () => real);
+    const lazy = new LazyAdClient(load);
+    const covered: boolean[] = [];
+    lazy.onCover((c) => covered.push(c), new AbortController().signal);
+    expect(load).not.toHaveBeenCalled();
+    void lazy.interstitial.show();
+    await flush();
+    real.cover(true);
+    real.cover(false);
+    expect(covered).toEqual([true, false]);
+  });
+
   it('a client that cannot be fetched fails each request instead of throwing', async () => {
     const lazy = new LazyAdClient(() => Promise.reject(new Error('offline')));
     lazy.banner.config({ autoShow: false, id: 'x' });

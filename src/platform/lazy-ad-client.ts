@@ -1,4 +1,5 @@
 // Load phase: first frame.
+import { coverListeners } from './ad-cover';
 import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
 import { once } from './later';
 
@@ -16,11 +17,13 @@ export class LazyAdClient implements AdClient {
   /** The real client once its code is here; until then no ad can be on screen. */
   private loaded: AdClient | undefined;
   private readonly real: () => Promise<AdClient>;
+  private readonly covers = coverListeners();
 
   constructor(load: () => Promise<AdClient>) {
     this.real = once(() =>
       load().then((client) => {
         this.loaded = client;
+        client.onCover((covered) => this.covers.tell(covered), new AbortController().signal);
         return client;
       }),
     );
@@ -31,6 +34,10 @@ export class LazyAdClient implements AdClient {
 
   takeBack(): boolean {
     return this.loaded?.takeBack() ?? false;
+  }
+
+  onCover(listener: (covered: boolean) => void, signal: AbortSignal): void {
+    this.covers.add(listener, signal);
   }
 
   private unit(name: UnitName): ClosableAdUnit {

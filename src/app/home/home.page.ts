@@ -191,6 +191,8 @@ export class HomePage extends Page {
           assets: this.platform.assets,
           wakeLock: this.platform.wakeLock,
           mediaSession: this.platform.mediaSession,
+          ads: this.platform.ads,
+          backToHymn: () => this.deps.router.navigateForward('/home'),
           signal: this.signal,
         });
         const text = this.lyricsText();

@@ -72,7 +72,7 @@ describe('reading along on the lyrics screen', () => {
       { timeout: 5000 },
     );
     page.root.querySelector('audio')?.dispatchEvent(new Event('play'));
-    expect(platform.mediaSession.nowPlaying).toEqual([['Velmora', 'assets/icon/icon-512.png']]);
+    expect(platform.mediaSession.nowPlaying).toEqual([['Velmora', 'assets/icon/icon-512.png', '']]);
     page.destroy();
     expect(platform.wakeLock.held).toBe(false);
   });
@@ -145,9 +145,9 @@ describe('reading along on the lyrics screen', () => {
       at(21);
       expect(platform.mediaSession.nowPlaying.at(-1)?.[0]).toBe('Velmora · કડી ૩');
       // Within 2 s of stanza 3: back to stanza 2; then on to stanza 3.
-      platform.mediaSession.actions.get('previoustrack')?.();
+      platform.mediaSession.actions.get('previoustrack')?.({});
       expect(audio.currentTime).toBe(10);
-      platform.mediaSession.actions.get('nexttrack')?.();
+      platform.mediaSession.actions.get('nexttrack')?.({});
       expect(audio.currentTime).toBe(20);
       expect(page.root.querySelector('.stanza-status')?.textContent).toBe('કડી ૩');
     });
@@ -187,7 +187,7 @@ describe('reading along on the lyrics screen', () => {
         expect(audio.currentTime).toBe(0);
         expect(label()).toBe(expected);
       }
-      expect(platform.storage.getItem('velmora-rounds')).toBe('{"chosen":3,"done":2}');
+      expect(platform.storage.getItem('velmora-rounds')).toBe('{"chosen":3,"done":2,"bell":true}');
       state.paused = true;
       audio.dispatchEvent(new Event('ended'));
       expect(plays).toHaveBeenCalledTimes(2);

@@ -1,13 +1,16 @@
 import './follow.css';
+import type { AdClient } from '../../../platform/ads';
 import type { AssetReader } from '../../../platform/assets';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
+import { pauseUnderAds } from './ad-pause';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
-import { isPlaying } from './buttons';
-import { CUES_PATH, gujaratiDigits, parseCues } from './cues';
+import { CUES_PATH, parseCues } from './cues';
 import { HeardStanza } from './heard';
+import { tellOnKey } from './heard-aloud';
+import { keepFocusIn } from './keep-focus';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
 import { onScrollByHand } from './reader-input';
@@ -27,6 +30,10 @@ export interface AlongParts {
   assets: AssetReader;
   wakeLock: WakeLock;
   mediaSession: MediaSessionInfo;
+  /** A full-screen ad over the text pauses the recitation. */
+  ads: Pick<AdClient, 'onCover'>;
+  /** Shows this screen again, from the start screen, as it is. */
+  backToHymn: () => Promise<void>;
   /** The screen's lifetime: everything started here ends with it. */
   signal: AbortSignal;
 }
@@ -40,8 +47,6 @@ export interface ReadingAlong {
   /** The reader picked a colour: the highlight follows the new pair. */
   colorsChanged(): void;
 }
-
-const ARTWORK = 'assets/icon/icon-512.png';
 
 /**
  * Reading along with the recording, started once the text's first frame is on screen: the
@@ -76,11 +81,8 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     signal,
     announce,
     () => recite.repeat.stanza,
-    (stanza: number): void => {
-      // The lock screen names the stanza being heard.
-      if (isPlaying(audio)) nowPlaying(stanza);
-      recite.show();
-    },
+    // The lock screen names the stanza being heard (the bar tells it).
+    (): void => recite.show(),
   );
   const playHere = new PlayHere(
     shown,
@@ -91,7 +93,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     () => [
       footer,
       ...footer.querySelectorAll(
-        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden])',
+        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden]), .recite-stop-chooser:not([hidden])',
       ),
     ],
     (stanza) => {
@@ -134,12 +136,6 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const awake = new ScreenAwake(parts.wakeLock, doc, signal);
   awake.watch(parts.screen, region);
   awake.followPlayer(audio);
-  const nowPlaying = (stanza: number) =>
-    parts.mediaSession.setNowPlaying(
-      stanza ? `Velmora · કડી ${gujaratiDigits(stanza)}` : 'Velmora',
-      ARTWORK,
-    );
-  audio.addEventListener('play', () => nowPlaying(heard.lit), { signal });
   const recite: ReciteBar = new ReciteBar({
     screen: parts.screen,
     footer,
@@ -149,8 +145,24 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     cues: cuesNow,
     lit: (): number => heard.lit,
     announce,
+    backToHymn: () => {
+      parts.backToHymn().then(
+        () => {
+          heard.resumeFollowing();
+          region.focus({ preventScroll: true });
+        },
+        () => {},
+      );
+    },
     signal,
   });
+  pauseUnderAds(audio, parts.ads, signal);
+  keepFocusIn(footer, signal);
+  tellOnKey(
+    [region, footer.querySelector('#rounds')],
+    () => heard.lit && announce(heard.lit),
+    signal,
+  );
 
   const colorsChanged = () => {
     const block = shown.text?.parentElement;

@@ -128,7 +128,7 @@ export class HeardStanza {
     this.followButton.hidden = !(this.lit && isPlaying(this.audio));
   }
 
-  private resumeFollowing(): void {
+  resumeFollowing(): void {
     this.following = true;
     this.followButton.hidden = true;
     if (this.lit) {

@@ -1,12 +1,17 @@
 import './recite.css';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
+import { backToHymnButton } from './back-to-hymn';
+import { Bell } from './bell';
 import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
+import { roundStatus } from './heard-aloud';
+import { LockScreen } from './lock-screen';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
 import { applySpeed, readSpeed, SPEED_KEY, SPEED_WORDS, SPEEDS, type Speed } from './speed';
 import { nextStart, previousStart } from './steps';
+import { StopAfter } from './stop-after';
 
 export interface ReciteParts {
   /** The lyrics screen's root: the now-playing bar shows while it is hidden. */
@@ -19,6 +24,8 @@ export interface ReciteParts {
   /** The stanza lit now, 0 for none. */
   lit: () => number;
   announce: (stanza: number) => void;
+  /** Shows the lyrics screen again from the now-playing bar. */
+  backToHymn: () => void;
   signal: AbortSignal;
 }
 
@@ -49,6 +56,10 @@ export class ReciteBar {
   private readonly note: HTMLElement;
   private readonly nowPlaying: HTMLElement;
   private readonly nowStanza: HTMLElement;
+  private readonly lock: LockScreen;
+  private readonly stopAfter: StopAfter;
+  private readonly bell: Bell;
+  private readonly announceRound: (round: number, of: number) => void;
 
   constructor(private readonly parts: ReciteParts) {
     const { audio, storage, signal, footer } = parts;
@@ -60,6 +71,13 @@ export class ReciteBar {
     this.speed = readSpeed(storage);
     applySpeed(audio, this.speed);
     this.repeat = new StanzaRepeat(audio, () => this.showRepeat(), signal);
+    this.lock = new LockScreen({
+      audio,
+      session: parts.mediaSession,
+      lit: parts.lit,
+      rounds: () => this.roundsNow(),
+      signal,
+    });
 
     this.bar = doc.createElement('div');
     this.bar.id = 'recite';
@@ -83,6 +101,8 @@ export class ReciteBar {
       listen(choice, 'click', () => this.chooseRounds(n));
       this.chooser.append(choice);
     }
+    this.bell = new Bell(doc, storage, signal);
+    this.chooser.append(this.bell.toggle);
     this.speedButton = gujaratiButton(doc, 'speed', `${BUTTON} recite-speed`);
     this.speedButton.setAttribute('aria-expanded', 'false');
     this.speedButton.setAttribute('aria-controls', 'speedChooser');
@@ -99,6 +119,21 @@ export class ReciteBar {
     this.note = doc.createElement('p');
     this.note.className = 'recite-note recite-wide';
     this.note.setAttribute('role', 'status');
+    // "Stop after" is chosen with the count, and stands on the bar, in a row of its own,
+    // while it is set: the two rows of controls keep their places.
+    this.stopAfter = new StopAfter({
+      audio,
+      cues: parts.cues,
+      signal,
+      opening: () => this.openChooser(false),
+      changed: (set, button) => {
+        button.classList.toggle('recite-wide', set);
+        const hadFocus = doc.activeElement === button;
+        if (set) this.note.after(button);
+        else this.chooser.append(button);
+        if (hadFocus && !set) this.roundsButton.focus();
+      },
+    });
     this.bar.append(
       this.note,
       previous,
@@ -109,7 +144,9 @@ export class ReciteBar {
       this.speedButton,
       this.chooser,
       this.speedChooser,
+      this.stopAfter.chooser,
     );
+    this.announceRound = roundStatus(doc, this.bar);
     const slot = footer.querySelector('#reciteSlot');
     if (slot) slot.replaceWith(this.bar);
     else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
@@ -121,8 +158,7 @@ export class ReciteBar {
     this.nowPlaying.className = 'now-playing';
     this.nowPlaying.lang = 'gu';
     this.nowPlaying.hidden = true;
-    this.nowStanza = doc.createElement('span');
-    this.nowStanza.className = 'now-playing-stanza';
+    this.nowStanza = backToHymnButton(doc, parts.backToHymn, signal);
     const pause = gujaratiButton(doc, 'nowPlayingPause', `${BUTTON} now-playing-pause`, 'થોભો');
     listen(pause, 'click', () => audio.pause());
     this.nowPlaying.append(this.nowStanza, pause);
@@ -203,6 +239,13 @@ export class ReciteBar {
     const lit = this.parts.lit();
     this.nowStanza.textContent = lit ? `કડી ${gu(lit)}` : 'Velmora';
     this.nowPlaying.hidden = !(this.parts.screen.hidden && playing);
+    this.lock.update();
+  }
+
+  /** Where the recitation is in its rounds, as the count shows it. */
+  roundsNow() {
+    const { chosen, done } = this.rounds;
+    return { chosen, round: this.completed ? chosen : done + 1, completed: this.completed };
   }
 
   /** The reader asked for a stanza on repeat, from "Play from here". */
@@ -245,7 +288,10 @@ export class ReciteBar {
   }
 
   private openChooser(open: boolean): void {
-    if (open) this.openSpeeds(false);
+    if (open) {
+      this.openSpeeds(false);
+      this.stopAfter.close();
+    }
     this.chooser.hidden = !open;
     this.roundsButton.setAttribute('aria-expanded', String(open));
     if (open)
@@ -265,18 +311,23 @@ export class ReciteBar {
 
   private roundDone(): void {
     const { chosen } = this.rounds;
+    // "Stop after" falls at every end; a stanza on repeat would otherwise play on.
+    const stop = this.stopAfter.roundEnded();
+    if (stop) this.parts.audio.pause();
     // The last stanza on repeat: its end goes back to its cue, and is no round's end.
     if (chosen <= 1 || this.repeat.stanza) return;
     const { next, again } = roundEnded(this.rounds);
     this.rounds = next;
     saveRounds(this.parts.storage, next);
-    if (again) {
+    if (again && !stop) {
       const { audio } = this.parts;
       audio.currentTime = 0;
       audio.play()?.catch(() => {});
-    } else {
+      this.announceRound(next.done + 1, chosen);
+    } else if (!again) {
       this.completed = true;
       this.note.textContent = `${gu(chosen)} પાઠ પૂરા થયા`;
+      this.bell.ring();
     }
     this.show();
   }

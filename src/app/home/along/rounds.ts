@@ -10,6 +10,8 @@ export interface Rounds {
   chosen: number;
   /** How many are complete. */
   done: number;
+  /** The bell after the last round; kept as stored when not given. */
+  bell?: boolean;
 }
 
 const NONE: Rounds = { chosen: 1, done: 0 };
@@ -26,7 +28,8 @@ export function readRounds(storage: TextStorage): Rounds {
 }
 
 export function saveRounds(storage: TextStorage, rounds: Rounds): void {
-  storage.setItem(ROUNDS_KEY, JSON.stringify({ chosen: rounds.chosen, done: rounds.done }));
+  const bell = rounds.bell ?? readStoredObject(storage, ROUNDS_KEY)?.bell !== false;
+  storage.setItem(ROUNDS_KEY, JSON.stringify({ chosen: rounds.chosen, done: rounds.done, bell }));
 }
 
 /**
