@@ -95,9 +95,7 @@ for (const rate of [0.75, 1.25] as const) {
     page,
   }) => {
     const { bar } = await openBar(page);
-    // 1 → 1.25 → 0.75.
-    await bar.speed.click();
-    if (rate === 0.75) await bar.speed.click();
+    await bar.chooseSpeed(rate);
     await expect(bar.speed).toHaveText(`ગતિ ${gu(rate)}×`);
     const n = 20;
     await seek(page, stanzaStart(n + 1) - 2.5);

@@ -597,8 +597,9 @@ test('the bar: no accessibility violations, every control 48 px or more and clea
   await bar.repeat.click();
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
   await expect(bar.rounds).toHaveText('પાઠ ૩ / ૩');
+  // Stop after is chosen with the count: six controls on the bar until it is set.
   const controls = bar.root.locator(':scope > button');
-  expect(await checkControls(page, controls, [toggle])).toHaveLength(7);
+  expect(await checkControls(page, controls, [toggle])).toHaveLength(6);
   expect(await axe(page)).toEqual([]);
 
   await toggle.click();
@@ -642,7 +643,7 @@ for (const size of [
     await page.setViewportSize(size);
     const { home, bar } = await openBar(page);
     for (const [opener, chooser, count] of [
-      [bar.rounds, bar.chooser, 9],
+      [bar.rounds, bar.chooser, 10],
       [bar.speed, bar.speedChooser, 3],
     ] as const) {
       await opener.click();
