@@ -99,6 +99,7 @@ describe('reading along on the lyrics screen', () => {
     const { page } = await shownWithAlong();
     const buttons = [...page.root.querySelectorAll<HTMLButtonElement>('.along-button')];
     expect(buttons.map((b) => [b.id, b.textContent, b.lang, b.hidden])).toEqual([
+      ['gotoStanza', 'કડી', 'gu', true],
       ['continueFrom', 'આગળ સાંભળો', 'gu', true],
       ['follow', 'ચાલુ કડી પર જાઓ', 'gu', true],
     ]);

@@ -7,6 +7,7 @@ import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
 import { isPlaying } from './buttons';
 import { CUES_PATH, gujaratiDigits, parseCues } from './cues';
+import { StanzaPicker } from './goto';
 import { HeardStanza } from './heard';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
@@ -42,6 +43,8 @@ export interface ReadingAlong {
 }
 
 const ARTWORK = 'assets/icon/icon-512.png';
+/** A stanza gone to stands this far below the region's top edge. */
+const GOTO_ABOVE_PX = 4;
 
 /**
  * Reading along with the recording, started once the text's first frame is on screen: the
@@ -52,6 +55,14 @@ const ARTWORK = 'assets/icon/icon-512.png';
  * The player stays the reader's: it is sought and started only from the reader's taps on
  * "Play from here", "Continue from …" and nothing else.
  */
+/** The stanza whose place the region's top edge is in, 0 for none. */
+function stanzaAtTop(region: HTMLElement, tops: ReturnType<ShownText['tops']>): number {
+  const y = region.scrollTop + GOTO_ABOVE_PX + 1;
+  let at = 0;
+  for (const t of tops) if (t.top <= y) at = t.stanza;
+  return at;
+}
+
 export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const { region, audio, storage, footer, signal } = parts;
   const doc = region.ownerDocument;
@@ -75,7 +86,8 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     highlight,
     signal,
     announce,
-    () => recite.repeat.stanza,
+    // The range's last stanza stays lit across the range's end.
+    () => (recite.repeat.stanza ? recite.repeat.last : 0),
     (stanza: number): void => {
       // The lock screen names the stanza being heard.
       if (isPlaying(audio)) nowPlaying(stanza);
@@ -91,7 +103,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     () => [
       footer,
       ...footer.querySelectorAll(
-        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden])',
+        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden]), .drill:not([hidden])',
       ),
     ],
     (stanza) => {
@@ -105,9 +117,31 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
 
+  // Room after the text, so that even the last stanza can be brought to the top.
+  const room = doc.createElement('div');
+  room.className = 'along-room';
+  const goTo = (stanza: number) => {
+    const line = shown.lineOf(stanza);
+    if (line === undefined) return;
+    room.style.height = '0px';
+    const top = Math.max(0, Math.round(line - GOTO_ABOVE_PX));
+    if (!room.isConnected) region.append(room);
+    room.style.height = `${Math.max(0, top + region.clientHeight - region.scrollHeight)}px`;
+    playHere.hide();
+    // Going is reading elsewhere: following stops as for a hand scroll, and nothing seeks.
+    heard.scrolledByHand();
+    region.scrollTo({ top, behavior: 'instant' });
+    playHere.offerFound(stanza);
+    announce(stanza);
+  };
+  const picker = new StanzaPicker(doc, parts.screen, () => cues?.length ?? 0, goTo, signal);
+  picker.button.hidden = true;
+  const showTop = () => picker.showTop(stanzaAtTop(region, shown.tops()));
+  region.addEventListener('scrollend', showTop, { signal });
+
   const actions = doc.createElement('div');
   actions.className = 'along-actions';
-  actions.append(playback.button, heard.followButton);
+  actions.append(picker.button, playback.button, heard.followButton);
   footer.prepend(actions);
 
   onScrollByHand(
@@ -149,6 +183,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     cues: cuesNow,
     lit: (): number => heard.lit,
     announce,
+    stepped: (stanza) => heard.bringIntoView(stanza),
     signal,
   });
 
@@ -163,6 +198,8 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     playback.offer();
     heard.update();
     recite.show();
+    picker.button.hidden = !cues;
+    showTop();
   };
   audio.addEventListener('loadedmetadata', metadata, { signal });
   parts.assets

@@ -137,9 +137,15 @@ export class HeardStanza {
     return win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   }
 
-  private scrollToLit(behavior?: ScrollBehavior): void {
+  /** The reader stepped to a stanza: it comes into view where the lit one is kept. */
+  bringIntoView(stanza: number): void {
+    if (isPlaying(this.audio) && !this.following) return;
+    this.scrollToLit(undefined, stanza);
+  }
+
+  private scrollToLit(behavior?: ScrollBehavior, stanza = this.lit): void {
     const { region } = this.shown;
-    const line = this.shown.lineOf(this.lit);
+    const line = this.shown.lineOf(stanza);
     if (line === undefined) return;
     const top = Math.max(0, Math.round(line - region.clientHeight * FOLLOW_AT));
     const how = behavior ?? (this.reducedMotion() ? 'instant' : 'smooth');

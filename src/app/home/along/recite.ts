@@ -3,6 +3,8 @@ import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
 import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
+import type { DrillPlan } from './drill';
+import { DrillSheet } from './drill-sheet';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
 import { applySpeed, nextSpeed, readSpeed, SPEED_KEY } from './speed';
@@ -19,6 +21,8 @@ export interface ReciteParts {
   /** The stanza lit now, 0 for none. */
   lit: () => number;
   announce: (stanza: number) => void;
+  /** A step landed on a stanza: it comes into view, paused or playing. */
+  stepped?: (stanza: number) => void;
   signal: AbortSignal;
 }
 
@@ -35,6 +39,7 @@ const BUTTON = 'recite-button';
  */
 export class ReciteBar {
   readonly repeat: StanzaRepeat;
+  readonly drill: DrillSheet;
   private rounds: Rounds;
   /** The last round has just ended: the count shows them all done until the next play. */
   private completed = false;
@@ -58,7 +63,14 @@ export class ReciteBar {
     this.rounds = readRounds(storage);
     this.speed = readSpeed(storage);
     applySpeed(audio, this.speed);
-    this.repeat = new StanzaRepeat(audio, () => this.showRepeat(), signal);
+    this.repeat = new StanzaRepeat(
+      audio,
+      () => this.showRepeat(),
+      signal,
+      (first, last) => this.rangeOf(first, last),
+    );
+    this.drill = new DrillSheet(doc, storage, (plan) => this.planChanged(plan), signal);
+    this.repeat.plan = this.drill.plan;
 
     this.bar = doc.createElement('div');
     this.bar.id = 'recite';
@@ -99,6 +111,8 @@ export class ReciteBar {
       this.chooser,
       this.note,
     );
+    // Among the buttons floating above the footer, so they stack instead of meeting.
+    (footer.querySelector('.along-actions') ?? this.bar).append(this.drill.element);
     const slot = footer.querySelector('#reciteSlot');
     if (slot) slot.replaceWith(this.bar);
     else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
@@ -184,19 +198,45 @@ export class ReciteBar {
 
   /** The reader asked for a stanza on repeat, from "Play from here". */
   repeatFrom(stanza: number): void {
+    const last = Math.min(stanza + this.drill.plan.wider, this.parts.cues()?.length ?? 0);
+    const range = this.rangeOf(stanza, last);
+    if (range) this.repeat.on(stanza, range.start, range.end, last);
+  }
+
+  /** Where stanzas `first` to `last` run in the recording: to the cue after the last. */
+  private rangeOf(first: number, last: number): { start: number; end: number } | null {
     const cues = this.parts.cues();
-    if (!cues || cues[stanza - 1] === undefined) return;
-    const end = cues[stanza] ?? this.parts.audio.duration;
-    this.repeat.on(stanza, cues[stanza - 1], Number.isFinite(end) ? end : Number.POSITIVE_INFINITY);
+    const start = cues?.[first - 1];
+    if (!cues || start === undefined || last < first || last > cues.length) return null;
+    const end = cues[last] ?? this.parts.audio.duration;
+    return { start, end: Number.isFinite(end) ? end : Number.POSITIVE_INFINITY };
+  }
+
+  private planChanged(plan: DrillPlan): void {
+    const { repeat } = this;
+    repeat.plan = plan;
+    const stanza = repeat.stanza;
+    const last = Math.min(stanza + plan.wider, this.parts.cues()?.length ?? 0);
+    const range = this.rangeOf(stanza, last);
+    if (range && last !== repeat.last) repeat.on(stanza, range.start, range.end, last);
+    else this.showRepeat();
   }
 
   private showRepeat(): void {
-    const on = this.repeat.stanza !== 0;
+    const { repeat } = this;
+    const on = repeat.stanza !== 0;
     const lit = this.parts.lit();
+    const { turns } = repeat.plan;
     this.repeatButton.hidden = !on && !(lit && this.parts.cues());
-    this.repeatButton.textContent =
-      on && this.repeat.count ? `ફરી ${gu(this.repeat.count)}` : 'ફરી';
+    this.repeatButton.textContent = !on
+      ? 'ફરી'
+      : turns
+        ? `ફરી ${gu(repeat.turn)} / ${gu(turns)}`
+        : repeat.count
+          ? `ફરી ${gu(repeat.count)}`
+          : 'ફરી';
     this.repeatButton.setAttribute('aria-pressed', String(on));
+    this.drill.show(repeat.stanza, repeat.last);
   }
 
   private toggleRepeat(): void {
@@ -214,11 +254,22 @@ export class ReciteBar {
     if (!cues) return;
     const { audio } = this.parts;
     const now = audio.currentTime;
+    const { repeat } = this;
+    // A drill moves with the step, its range and plan kept.
+    if (repeat.stanza && repeat.moveTo(repeat.stanza + direction, repeat.last + direction)) {
+      this.stepped(repeat.stanza);
+      return;
+    }
     const target = direction < 0 ? previousStart(cues, now) : nextStart(cues, now);
     if (target === null) return;
-    this.repeat.off();
+    repeat.off();
     audio.currentTime = target;
-    this.parts.announce(Math.max(1, stanzaAt(cues, target)));
+    this.stepped(Math.max(1, stanzaAt(cues, target)));
+  }
+
+  private stepped(stanza: number): void {
+    this.parts.announce(stanza);
+    this.parts.stepped?.(stanza);
   }
 
   private openChooser(open: boolean): void {
