@@ -33,8 +33,8 @@ function found(page: Page, n: number) {
     const regionBox = region.getBoundingClientRect();
     const footerTop = (document.getElementById('footer') as HTMLElement).getBoundingClientRect()
       .top;
-    const offer = document.querySelector('.along-here') as HTMLElement;
-    const o = offer.getBoundingClientRect();
+    const offer = document.querySelector('.along-here') as HTMLElement | null;
+    const o = offer?.getBoundingClientRect() ?? new DOMRect();
     const covered = keep.some(
       (r) => r.bottom > o.top && r.top < o.bottom && r.right > o.left && r.left < o.right,
     );
@@ -42,7 +42,7 @@ function found(page: Page, n: number) {
       firstTop: keep[0].top - regionBox.top,
       numberBottom: keep[keep.length - 1].bottom,
       footerTop,
-      offerShown: !offer.hidden && o.height > 0,
+      offerShown: !!offer && !offer.hidden && o.height > 0,
       offerInView: o.top >= regionBox.top && o.bottom <= footerTop,
       covered,
     };
@@ -153,4 +153,168 @@ test('going while the recording plays suspends following and does not seek', asy
   await page.waitForTimeout(800);
   expect(Math.abs((await found(page, 60)).firstTop)).toBeLessThan(12);
   await expect(bar.play).toHaveText('થોભો');
+});
+
+/** Where stanza n's first line is now: in sight between the region's top and the footer. */
+async function inSight(page: Page, n: number): Promise<boolean> {
+  const at = await found(page, n);
+  return at.firstTop >= 0 && at.numberBottom < at.footerTop;
+}
+
+for (const code of ['G', 'E'] as const) {
+  test(`${code}: "next" while paused walks 0:00 to stanza 6 and 63 to 65, the lit, the announced and the time agreeing, each brought into view`, async ({
+    page,
+  }) => {
+    const { home, bar } = await openBar(page);
+    if (code === 'E') await switchScript(home, 'E');
+    const status = page.locator('.stanza-status');
+    const walk = async (from: number, to: number) => {
+      for (let n = from; n <= to; n++) {
+        await bar.next.click();
+        await expect.poll(async () => (await player(page)).time).toBeCloseTo(cues[n - 1], 2);
+        await expect.poll(() => litText(page)).toBe(stanzaText(code, n));
+        await expect(status).toHaveText(`કડી ${gu(n)}`);
+        await expect.poll(() => inSight(page, n), `stanza ${n} in sight`).toBe(true);
+        expect((await player(page)).paused).toBe(true);
+      }
+    };
+    // From 0:00 the first "next" lands on stanza 2 when the first cue is 0:00 itself.
+    await seek(page, 0, false);
+    await walk(cues[0] === 0 ? 2 : 1, 6);
+    await seek(page, cues[62], false);
+    await expect.poll(() => litText(page)).toBe(stanzaText(code, 63));
+    await walk(64, 65);
+  });
+}
+
+test('a drill of stanza 10: three turns with 2 s pauses, then on to 11, nothing else lit and nothing heard past its end', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('velmora-drill', '{"turns":3,"gap":2,"onward":true}'),
+  );
+  const log = watchLog(page);
+  const { bar } = await openBar(page);
+  await bar.tapStanza(10);
+  await page.locator('#songLyrics').evaluate(() => {
+    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+  });
+  await bar.repeatHere.click();
+  await expect(page.locator('#drill')).toBeVisible();
+  await expect(page.locator('#repeatTurns')).toHaveAttribute('data-turns', '3');
+  await expect(page.locator('#repeatGap')).toHaveAttribute('data-gap', '2');
+  await expect(page.locator('#repeatOnward')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '10');
+  // Every frame from here: the time, paused or not, what is lit, and the count.
+  await page.evaluate(() => {
+    const audio = document.getElementById('myaudio') as HTMLAudioElement;
+    const samples: unknown[] = [];
+    (window as unknown as { samples: unknown[] }).samples = samples;
+    const tick = (now: number) => {
+      const h = CSS.highlights.get('sung');
+      samples.push({
+        now,
+        t: audio.currentTime,
+        paused: audio.paused,
+        lit: h?.size ? [...h].map((r) => (r as Range).toString()).join('|') : null,
+        count: document.getElementById('repeatStanza')?.textContent,
+        through: document.getElementById('repeatThrough')?.dataset.through,
+      });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const end = cues[10];
+  // Each turn shortened by the reader's seek within the stanza, which keeps the drill.
+  for (const turn of [1, 2, 3]) {
+    await expect(bar.repeat).toHaveText(`ફરી ${gu(turn)} / ${gu(3)}`);
+    await expect.poll(async () => (await player(page)).paused).toBe(false);
+    await seek(page, end - 1.5);
+    if (turn === 2 && SHOTS) {
+      await expect.poll(async () => (await player(page)).paused).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/drill-gap-360x740.png` });
+    }
+  }
+  await expect(bar.repeat).toHaveText(`ફરી ${gu(1)} / ${gu(3)}`);
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '11');
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 11));
+  const samples = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          samples: {
+            now: number;
+            t: number;
+            paused: boolean;
+            lit: string;
+            count: string;
+            through: string;
+          }[];
+        }
+      ).samples,
+  );
+  // While 10 is drilled, nothing but 10 lit, and nothing heard past its end by more than a frame.
+  const on10 = samples.filter((s) => s.through === '10');
+  expect(new Set(on10.map((s) => s.lit))).toEqual(new Set([stanzaText('G', 10)]));
+  const heard = on10.filter((s) => !s.paused).map((s) => s.t);
+  expect(Math.max(...heard)).toBeLessThan(end + 0.05);
+  // The pauses: real, about 2 s each, after each of the first two turns and before 11.
+  const rests: { ms: number; counts: Set<string> }[] = [];
+  let from: number | null = null;
+  let counts = new Set<string>();
+  for (const s of samples) {
+    if (s.paused) {
+      from ??= s.now;
+      counts.add(s.count);
+    } else if (from !== null) {
+      rests.push({ ms: s.now - from, counts });
+      from = null;
+      counts = new Set();
+    }
+  }
+  expect(rests.length).toBe(3);
+  for (const rest of rests) {
+    expect(rest.ms).toBeGreaterThan(1800);
+    expect(rest.ms).toBeLessThan(2600);
+  }
+  expect([...rests[1].counts]).toEqual([`ફરી ${gu(2)} / ${gu(3)}`]);
+  expect(log.errors).toEqual([]);
+});
+
+test('the drill choices step through their values, are kept, and pass axe', async ({ page }) => {
+  const { bar } = await openBar(page);
+  await bar.tapStanza(10);
+  await page.evaluate(() => {
+    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+  });
+  await bar.repeatHere.click();
+  const turns = page.locator('#repeatTurns');
+  await expect(turns).toHaveText('સતત');
+  await expect(turns).toHaveAttribute('data-turns', '0');
+  for (const [n, words] of [
+    [3, '૩ વાર'],
+    [5, '૫ વાર'],
+  ] as const) {
+    await turns.click();
+    await expect(turns).toHaveAttribute('data-turns', String(n));
+    await expect(turns).toHaveAccessibleName(words);
+  }
+  await page.click('#repeatGap');
+  await page.click('#repeatGap');
+  await expect(page.locator('#repeatGap')).toHaveAttribute('data-gap', 'stanza');
+  await page.click('#repeatThrough');
+  await expect(page.locator('#repeatThrough')).toHaveText('કડી ૧૦–૧૧');
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '11');
+  await page.click('#repeatOnward');
+  await expect(page.locator('#repeatOnward')).toHaveAttribute('aria-pressed', 'true');
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('velmora-drill'))) ?? ''),
+  ).toEqual({ turns: 5, gap: 'stanza', onward: true, wider: 1 });
+  if (SHOTS)
+    await page.screenshot({ path: `${SHOTS}/drill-choices-${page.viewportSize()?.width}.png` });
+  const result = await new AxeBuilder({ page }).include('#drill').include('#recite').analyze();
+  expect(result.violations).toEqual([]);
+  // Turned off, the choices go with it.
+  await bar.repeat.click();
+  await expect(page.locator('#drill')).toBeHidden();
 });

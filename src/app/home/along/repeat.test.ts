@@ -236,12 +236,14 @@ describe('a drill', () => {
     repeat.on(2, 10, 20);
     vi.advanceTimersByTime(10_000);
     expect(repeat.resting).toBe(true);
+    expect(repeat.turn).toBe(1);
     player.audio.play();
-    expect(repeat.resting).toBe(false);
+    expect([repeat.resting, repeat.turn]).toEqual([false, 2]);
+    // Turn 2 heard: resting after it, not cut short by the first pause's own timer.
+    vi.advanceTimersByTime(10_100);
+    expect([repeat.resting, repeat.turn, player.audio.paused]).toEqual([true, 2, true]);
     vi.advanceTimersByTime(10_000);
-    // The turn the reader started, and not a second one from the pause's own timer.
-    expect(repeat.turn).toBe(3);
-    expect(player.audio.paused).toBe(true);
+    expect([repeat.resting, repeat.turn, player.audio.paused]).toEqual([false, 3, false]);
   });
 
   it('a step moves the drill: its range and plan kept, from turn 1', () => {

@@ -27,6 +27,8 @@ export class StanzaRepeat {
   resting = false;
   plan: DrillPlan = UNTIL_STOPPED;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the pause leads to: the next turn, or the next range. */
+  private afterRest: (() => void) | null = null;
   private start = 0;
   private end = Number.POSITIVE_INFINITY;
   private frame = 0;
@@ -40,6 +42,8 @@ export class StanzaRepeat {
     signal: AbortSignal,
     private readonly rangeOf: RangeOf = () => null,
   ) {
+    // The reader played on during the pause, or the pause is over: the next turn starts.
+    audio.addEventListener('play', () => this.stopResting(), { signal });
     const watch = () => this.watch();
     for (const type of ['play', 'playing', 'ratechange', 'seeked']) {
       audio.addEventListener(type, watch, { signal });
@@ -52,8 +56,6 @@ export class StanzaRepeat {
       { signal },
     );
     audio.addEventListener('pause', () => this.unwatch(), { signal });
-    // The reader played on during the pause: the turn starts now.
-    audio.addEventListener('play', () => this.stopResting(), { signal });
     // A seek the reader made outside the stanza turns the repeat off.
     audio.addEventListener(
       'seeking',
@@ -68,7 +70,7 @@ export class StanzaRepeat {
       'abort',
       () => {
         this.unwatch();
-        this.stopResting();
+        this.stopResting(false);
       },
       { once: true },
     );
@@ -94,7 +96,7 @@ export class StanzaRepeat {
     const range = this.rangeOf(stanza, last);
     if (!range) return false;
     const wasResting = this.resting;
-    this.stopResting();
+    this.stopResting(false);
     this.on(stanza, range.start, range.end, last);
     this.seek(range.start);
     if (wasResting) this.audio.play()?.catch(() => {});
@@ -107,7 +109,7 @@ export class StanzaRepeat {
     this.count = 0;
     this.ownSeek = null;
     this.unwatch();
-    this.stopResting();
+    this.stopResting(false);
     this.changed();
   }
 
@@ -126,8 +128,7 @@ export class StanzaRepeat {
     if (turns === 0 || this.turn < turns) {
       this.seek(this.start);
       this.count++;
-      this.rest();
-      this.turn++;
+      this.then(() => this.turn++);
     } else {
       const width = this.last - this.stanza;
       const next = onward ? this.rangeOf(this.last + 1, this.last + 1 + width) : null;
@@ -137,14 +138,15 @@ export class StanzaRepeat {
         this.off();
         return true;
       }
-      const heard = this.end - this.start;
-      this.stanza = this.last + 1;
-      this.last += 1 + width;
-      this.start = next.start;
-      this.end = next.end;
-      this.count = 0;
-      this.rest(heard);
-      this.turn = 1;
+      // The recording goes on into the next range by itself, after the pause if there is one.
+      this.then(() => {
+        this.stanza = this.last + 1;
+        this.last += 1 + width;
+        this.start = next.start;
+        this.end = next.end;
+        this.count = 0;
+        this.turn = 1;
+      });
     }
     this.changed();
     return true;
@@ -155,24 +157,35 @@ export class StanzaRepeat {
     this.audio.currentTime = time;
   }
 
-  /** The pause after a turn that lasted `heard` seconds of the recording, if one was chosen. */
-  private rest(heard = this.end - this.start): void {
+  /**
+   * The next turn, at once or after the chosen pause: the turn just heard stays lit and
+   * counted while the recording rests.
+   */
+  private then(next: () => void): void {
     const { audio } = this;
-    const ms = gapMs(this.plan.gap, heard, audio.playbackRate);
-    if (ms <= 0) return;
+    const ms = gapMs(this.plan.gap, this.end - this.start, audio.playbackRate);
+    if (ms <= 0) {
+      next();
+      return;
+    }
     audio.pause();
     this.resting = true;
+    this.afterRest = next;
     this.restTimer = setTimeout(() => {
       this.restTimer = undefined;
       if (this.resting) audio.play()?.catch(() => {});
     }, ms);
   }
 
-  private stopResting(): void {
+  /** The pause is over; `goOn` false when the drill stops or moves instead of going on. */
+  private stopResting(goOn = true): void {
     clearTimeout(this.restTimer);
     this.restTimer = undefined;
+    const next = this.afterRest;
+    this.afterRest = null;
     if (!this.resting) return;
     this.resting = false;
+    if (goOn) next?.();
     this.changed();
   }
 
