@@ -128,7 +128,7 @@ export class StanzaRepeat {
     if (turns === 0 || this.turn < turns) {
       this.seek(this.start);
       this.count++;
-      this.then(() => this.turn++);
+      this.nextTurn(() => this.turn++);
     } else {
       const width = this.last - this.stanza;
       const next = onward ? this.rangeOf(this.last + 1, this.last + 1 + width) : null;
@@ -139,7 +139,7 @@ export class StanzaRepeat {
         return true;
       }
       // The recording goes on into the next range by itself, after the pause if there is one.
-      this.then(() => {
+      this.nextTurn(() => {
         this.stanza = this.last + 1;
         this.last += 1 + width;
         this.start = next.start;
@@ -161,7 +161,7 @@ export class StanzaRepeat {
    * The next turn, at once or after the chosen pause: the turn just heard stays lit and
    * counted while the recording rests.
    */
-  private then(next: () => void): void {
+  private nextTurn(next: () => void): void {
     const { audio } = this;
     const ms = gapMs(this.plan.gap, this.end - this.start, audio.playbackRate);
     if (ms <= 0) {
