@@ -67,9 +67,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ['lockPortrait', 'unlock'],
   );
   // Shared from a tap on the lyrics screen, by which time this code is here.
-  const share = later<WhatsAppShare, 'shareViaWhatsApp'>(
+  const share = later<WhatsAppShare, 'shareViaWhatsApp' | 'shareText'>(
     () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
-    ['shareViaWhatsApp'],
+    ['shareViaWhatsApp', 'shareText'],
   );
   const mediaSession = later<MediaSessionInfo, 'setNowPlaying' | 'onAction'>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),

@@ -26,7 +26,6 @@ import { isSizeClass, stepSize } from './text-size';
 
 export type LanguageCode = 'G' | 'E';
 
-const SHARE_QUIET_MS = 1000;
 const PLAYER_WAIT_MS = 400;
 
 const layout = new Layout(() => import('./home.page.html?raw'));
@@ -53,8 +52,6 @@ export class HomePage extends Page {
   private dataLanguage: LanguageCode = 'G';
   private picked: { background?: string; text?: string } = {};
   private palette: PaletteControl | undefined;
-  private sharing = false;
-  private shareQuietUntil = 0;
   private settled = false;
   private along: ReadingAlong | undefined;
   /** The text's taps are listened to (it is made once, by this screen or before it). */
@@ -174,6 +171,9 @@ export class HomePage extends Page {
           assets: this.platform.assets,
           wakeLock: this.platform.wakeLock,
           mediaSession: this.platform.mediaSession,
+          share: this.platform.share,
+          log: this.platform.log,
+          fragment: this.platform.location.fragment(),
           signal: this.signal,
         });
         const text = this.lyricsText();
@@ -431,22 +431,15 @@ export class HomePage extends Page {
     toggleFooter(this.el('footerarrow'), this.el('footerBar'));
   }
 
-  /**
-   * One share at a time: quick taps would open one WhatsApp window each, so taps while a
-   * share is handed over, or within a second after, are ignored.
-   */
+  /** A tap while a share is on its way, or just after, is ignored by the share itself. */
   whatsappShare(): void {
-    if (this.sharing || Date.now() < this.shareQuietUntil) return;
-    this.sharing = true;
     const { share, log } = this.platform;
     share
       .shareViaWhatsApp('Velmora', '', storeWebListing(this.deps.settings))
-      .then(() => log.log('WhatsApp share successful'))
-      .catch((error) => log.log(`An error occurred ${describeError(error)}`))
-      .finally(() => {
-        this.sharing = false;
-        this.shareQuietUntil = Date.now() + SHARE_QUIET_MS;
-      });
+      .then((shared) => {
+        if (shared) log.log('WhatsApp share successful');
+      })
+      .catch((error) => log.log(`An error occurred ${describeError(error)}`));
   }
 }
 

@@ -1,6 +1,8 @@
 import './follow.css';
 import type { AssetReader } from '../../../platform/assets';
+import type { Log } from '../../../platform/log';
 import type { MediaSessionInfo } from '../../../platform/media-session';
+import type { WhatsAppShare } from '../../../platform/share';
 import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
 import { stanzaStatus } from './announce';
@@ -15,6 +17,7 @@ import { onScrollByHand } from './reader-input';
 import { PlaceKeeper } from './reading-place';
 import { ReciteBar } from './recite';
 import { ShownText } from './shown-text';
+import { shareStanza, stanzaOfFragment } from './stanza-link';
 import { applySungColors, SungHighlight } from './sung-highlight';
 
 export interface AlongParts {
@@ -28,6 +31,10 @@ export interface AlongParts {
   assets: AssetReader;
   wakeLock: WakeLock;
   mediaSession: MediaSessionInfo;
+  share: WhatsAppShare;
+  log: Log;
+  /** The address's fragment when the screen opened: "#k36" opens it at stanza 36. */
+  fragment: string;
   /** The screen's lifetime: everything started here ends with it. */
   signal: AbortSignal;
 }
@@ -113,6 +120,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       recite.repeatFrom(stanza);
     },
     () => footer.querySelector('#footerarrow'),
+    (stanza) => shareStanza(shown, stanza, parts.share, parts.log),
   );
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
@@ -131,6 +139,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     // Going is reading elsewhere: following stops as for a hand scroll, and nothing seeks.
     heard.scrolledByHand();
     region.scrollTo({ top, behavior: 'instant' });
+    place.goneTo(stanza);
     playHere.offerFound(stanza);
     announce(stanza);
   };
@@ -209,6 +218,9 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       cues = parseCues(value);
       if (cues) colorsChanged();
       metadata();
+      // A link to a stanza: the text opens there, as if the reader had gone to it.
+      const linked = cues ? stanzaOfFragment(parts.fragment, cues.length) : 0;
+      if (linked) goTo(linked);
     })
     .catch(() => {});
 

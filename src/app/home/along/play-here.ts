@@ -18,6 +18,7 @@ export class PlayHere {
   readonly button: HTMLButtonElement;
   /** The second way to start a stanza on repeat. */
   readonly repeatButton: HTMLButtonElement;
+  readonly shareButton: HTMLButtonElement;
   private stanza = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -32,6 +33,8 @@ export class PlayHere {
     private readonly repeat: (stanza: number) => void = () => {},
     /** What stands above the footer at one side (its toggle): the buttons step aside from it. */
     private readonly aside: () => Element | null = () => null,
+    /** Shares the stanza with a link to it. */
+    private readonly share: (stanza: number) => void = () => {},
   ) {
     const doc = shown.region.ownerDocument;
     this.box = doc.createElement('div');
@@ -39,8 +42,10 @@ export class PlayHere {
     this.box.hidden = true;
     this.button = alongButton(doc, 'playHere', 'અહીંથી સાંભળો', 'along-play-here');
     this.repeatButton = alongButton(doc, 'repeatHere', 'ફરી ફરી સાંભળો', 'along-repeat-here');
-    this.button.hidden = this.repeatButton.hidden = false;
-    this.box.append(this.repeatButton, this.button);
+    this.shareButton = alongButton(doc, 'shareStanza', 'આ કડી મોકલો', 'along-share-stanza');
+    this.button.hidden = this.repeatButton.hidden = this.shareButton.hidden = false;
+    this.box.append(this.repeatButton, this.button, this.shareButton);
+    this.shareButton.addEventListener('click', () => this.share(this.stanza), { signal });
     this.button.addEventListener('click', () => this.playFromHere(), { signal });
     this.repeatButton.addEventListener('click', () => this.repeatHere(), { signal });
     // Reached by the keyboard, it stays until the focus leaves it.
