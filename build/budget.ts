@@ -12,7 +12,7 @@ import { type ChunkGraph, entries, graphFromManifest, loads } from './chunks.ts'
 export const KB = 1024;
 
 /** Each group's budget in KB, in load order: a group counts only what earlier ones lack. */
-export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10, lyrics: 13, along: 12 };
+export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10, lyrics: 13, along: 13 };
 
 export const PHASES = Object.keys(BUDGET_KB) as BudgetGroup[];
 

@@ -318,3 +318,61 @@ test('the drill choices step through their values, are kept, and pass axe', asyn
   await bar.repeat.click();
   await expect(page.locator('#drill')).toBeHidden();
 });
+
+test('a stanza shared: its own text, its number, Velmora and a link that opens the app at it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  const log = watchLog(page);
+  const { bar } = await openBar(page);
+  await goTo(page, '36');
+  await expect(page.locator('#shareStanza')).toHaveAccessibleName('આ કડી મોકલો');
+  await page.click('#shareStanza');
+  // A second tap at once is the same share: one sheet.
+  await page.click('#shareStanza').catch(() => {});
+  const shared = await page.evaluate(
+    () => (window as unknown as { shared: { text: string; url: string }[] }).shared,
+  );
+  expect(shared).toHaveLength(1);
+  expect(shared[0].text).toBe(`${stanzaText('G', 36)}\n\nVelmora · કડી ${gu(36)}`);
+  const link = new URL(shared[0].url);
+  expect(`${link.pathname}${link.hash}`).toBe('/home#k36');
+  if (SHOTS) {
+    await page.evaluate((text) => {
+      const p = document.createElement('pre');
+      p.id = 'sharedShot';
+      p.textContent = text;
+      p.style.cssText =
+        'position:fixed;inset:auto 8px 30% 8px;z-index:99999;background:#fff;color:#000;padding:12px;white-space:pre-wrap;font:16px var(--app-font);border-radius:12px';
+      document.body.append(p);
+    }, `${shared[0].text}\n${shared[0].url}`);
+    await page.screenshot({ path: `${SHOTS}/share-text-${page.viewportSize()?.width}.png` });
+    await page.evaluate(() => document.getElementById('sharedShot')?.remove());
+  }
+
+  // The link opened, as from a message: stanza 36 at the top with its offer.
+  await page.goto('about:blank');
+  await page.goto(link.href);
+  await bar.root.waitFor();
+  await expect(page.locator('#playHere')).toBeVisible();
+  const at = await found(page, 36);
+  expect(Math.abs(at.firstTop)).toBeLessThan(12);
+  expect(at.covered).toBe(false);
+  // A fragment that names no stanza opens the text as usual.
+  for (const hash of ['#k0', '#k119', '#k36x', '#k-3', '#%3Cimg%3E']) {
+    await page.goto('about:blank');
+    await page.goto(`/home${hash}`);
+    await bar.root.waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#playHere')).toBeHidden();
+  }
+  expect(log.errors).toEqual([]);
+});

@@ -54,6 +54,8 @@ export class HomePage extends Page {
   private palette: PaletteControl | undefined;
   private settled = false;
   private along: ReadingAlong | undefined;
+  /** The address's fragment when the screen was made: "#k36" opens it at stanza 36. */
+  private readonly fragment: string;
   /** The text's taps are listened to (it is made once, by this screen or before it). */
   private textTaps = false;
   /** The footer's player, put in its place in the footer once the text has been drawn. */
@@ -72,6 +74,8 @@ export class HomePage extends Page {
       .querySelector('audio');
     if (!audio) throw new Error('layout has no player');
     this.audio = audio;
+    // Read before the router writes the screen's address, which has no fragment.
+    this.fragment = document.location.hash;
     this.platform = deps.platform;
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
@@ -173,7 +177,7 @@ export class HomePage extends Page {
           mediaSession: this.platform.mediaSession,
           share: this.platform.share,
           log: this.platform.log,
-          fragment: this.platform.location.fragment(),
+          fragment: this.fragment,
           signal: this.signal,
         });
         const text = this.lyricsText();

@@ -70,7 +70,8 @@ export class DrillSheet {
     this.turns.dataset.turns = String(turns);
     this.gap.textContent = gapWords(gap);
     this.gap.dataset.gap = String(gap);
-    this.through.textContent = last > first ? `કડી ${gu(first)}–${gu(last)}` : `કડી ${gu(first)}`;
+    this.through.textContent =
+      last > first ? `કડી ${gu(first)}–${gu(last)}` : `કડી ${gu(first)} સુધી`;
     this.through.dataset.through = String(last);
     this.onward.setAttribute('aria-pressed', String(onward));
   }

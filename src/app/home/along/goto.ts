@@ -3,6 +3,12 @@ import { GU_ZERO } from '../stanzas';
 import { gujaratiButton } from './buttons';
 import { gujaratiDigits as gu } from './cues';
 
+interface CloseWatcherLike {
+  onclose: (() => void) | null;
+  destroy(): void;
+}
+type CloseWatcherClass = new () => CloseWatcherLike;
+
 /** The most digits a stanza number has. */
 const MAX_DIGITS = 3;
 
@@ -37,6 +43,8 @@ export class StanzaPicker {
   private readonly shownNumber: HTMLElement;
   private readonly word: HTMLElement;
   private typed = '';
+  /** A phone's Back closes the pad, where the browser has close requests. */
+  private watcher: CloseWatcherLike | undefined;
 
   constructor(
     doc: Document,
@@ -91,6 +99,7 @@ export class StanzaPicker {
     });
     parent.append(this.element);
     this.showTyped();
+    signal.addEventListener('abort', () => this.hide(), { once: true });
   }
 
   /** The stanza at the text's top, named on the button. */
@@ -105,6 +114,7 @@ export class StanzaPicker {
     this.showTyped();
     this.element.hidden = false;
     this.button.setAttribute('aria-expanded', 'true');
+    this.watchBack();
     this.element.querySelector<HTMLElement>('.picker-go')?.focus();
   }
 
@@ -114,9 +124,32 @@ export class StanzaPicker {
 
   close(): void {
     if (this.element.hidden) return;
+    this.hide();
+    this.button.focus();
+  }
+
+  private hide(): void {
     this.element.hidden = true;
     this.button.setAttribute('aria-expanded', 'false');
-    this.button.focus();
+    const watcher = this.watcher;
+    this.watcher = undefined;
+    watcher?.destroy();
+  }
+
+  private watchBack(): void {
+    const win = this.element.ownerDocument.defaultView as
+      | (Window & { CloseWatcher?: CloseWatcherClass })
+      | null;
+    if (this.watcher || typeof win?.CloseWatcher !== 'function') return;
+    try {
+      const watcher = new win.CloseWatcher();
+      watcher.onclose = () => {
+        if (this.watcher === watcher) this.close();
+      };
+      this.watcher = watcher;
+    } catch {
+      // no close requests here: Escape and the pad's own button close it
+    }
   }
 
   private digitKey(doc: Document, d: number, signal: AbortSignal): HTMLButtonElement {
@@ -163,8 +196,7 @@ export class StanzaPicker {
       this.refuse();
       return;
     }
-    this.element.hidden = true;
-    this.button.setAttribute('aria-expanded', 'false');
+    this.hide();
     this.go(n);
   }
 
