@@ -376,3 +376,28 @@ test('a stanza shared: its own text, its number, Velmora and a link that opens t
   }
   expect(log.errors).toEqual([]);
 });
+
+test('a stanza step while a stanza is on repeat moves the repeat with it, playing or resting', async ({
+  page,
+}) => {
+  const { bar } = await openBar(page);
+  await page.evaluate(() => {
+    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+  });
+  await bar.tapStanza(12);
+  await bar.repeatHere.click();
+  await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+  await bar.next.click();
+  await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '13');
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 13));
+  // Held there: at its end it goes back to its own start, not on to 14.
+  await seek(page, cues[13] - 0.4);
+  await page.waitForTimeout(900);
+  const now = await player(page);
+  expect(now.time).toBeGreaterThanOrEqual(cues[12] - 0.05);
+  expect(now.time).toBeLessThan(cues[13]);
+  await bar.previous.click();
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '12');
+  await expect.poll(() => litText(page)).toBe(stanzaText('G', 12));
+});

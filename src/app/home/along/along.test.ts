@@ -99,9 +99,9 @@ describe('reading along on the lyrics screen', () => {
     const { page } = await shownWithAlong();
     const buttons = [...page.root.querySelectorAll<HTMLButtonElement>('.along-button')];
     expect(buttons.map((b) => [b.id, b.textContent, b.lang, b.hidden])).toEqual([
-      ['gotoStanza', 'કડી', 'gu', true],
       ['continueFrom', 'આગળ સાંભળો', 'gu', true],
       ['follow', 'ચાલુ કડી પર જાઓ', 'gu', true],
+      ['gotoStanza', 'કડી', 'gu', true],
     ]);
     expect(buttons.some((b) => b.hasAttribute('aria-label'))).toBe(false);
   });

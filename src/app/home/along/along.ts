@@ -150,7 +150,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
 
   const actions = doc.createElement('div');
   actions.className = 'along-actions';
-  actions.append(picker.button, playback.button, heard.followButton);
+  actions.append(playback.button, heard.followButton, picker.button);
   footer.prepend(actions);
 
   onScrollByHand(

@@ -68,7 +68,7 @@ describe('"Play from here"', () => {
     expect(s.here.box.style.top).toBe('1448px');
   });
 
-  it("never covers the stanza's first line or number: beside, below, above, or at the left", () => {
+  it("never covers the stanza's first line or number: beside, above, below, or at the left", () => {
     // Stanza 3 runs 1300–1400 (screen 300–400); its first line 1300–1330, its number 1370–1400.
     const line = (left: number, right: number) => ({ left, right, top: 1300, bottom: 1330 });
     const number = { left: 300, right: 340, top: 1370, bottom: 1400 };
@@ -79,8 +79,8 @@ describe('"Play from here"', () => {
     };
     // A short first line leaves room beside it, clear of the number below.
     expect(place(line(100, 150), { ...number, top: 1350 })).toEqual(['1300px', '']);
-    // A full first line: just below the stanza.
-    expect(place(line(0, 360))).toEqual(['1404px', '']);
+    // A full first line: just above the stanza, so that the next one stays tappable.
+    expect(place(line(0, 360))).toEqual(['1248px', '']);
     // A stanza from the region's top to the footer, its right side full: the left side.
     const tall = scene([0, 10, 20], () => ({
       rects: [

@@ -110,8 +110,8 @@ export class PlayHere {
   }
 
   /**
-   * Where the buttons stand: beside the stanza's first line, else just below the stanza,
-   * else just above it, else anywhere between, at the right or else the left, whichever is in sight and covers
+   * Where the buttons stand: beside the stanza's first line, else just above the stanza,
+   * else just below it, else anywhere between, at the right or else the left, whichever is in sight and covers
    * neither its first line nor its number; failing all, the first line, moved up clear of
    * what covers the region. `right` is the room kept at the right, when not the usual.
    */
@@ -134,9 +134,13 @@ export class PlayHere {
           (r) =>
             r.bottom > top && r.top < top + height && r.right > right - width && r.left < right,
         );
-      const tops = [line, clear.bottom + CLEAR_PX, clear.top - height - CLEAR_PX];
-      // A tall stanza on a low screen: any height in sight between its first line and number.
-      for (let t = highest; t <= lowest; t += CLEAR_PX) tops.push(t);
+      // Above before below: a reader reads on downwards, and the next stanza stays tappable.
+      const tops = [line, clear.top - height - CLEAR_PX, clear.bottom + CLEAR_PX];
+      // A tall stanza on a low screen, or one low in the region: the height in sight nearest
+      // to it that covers neither.
+      const near: number[] = [];
+      for (let t = highest; t <= lowest; t += CLEAR_PX) near.push(t);
+      tops.push(...near.sort((a, b) => Math.abs(a - line) - Math.abs(b - line)));
       const rights = [region.clientWidth - CLEAR_PX, width + CLEAR_PX];
       for (const right of rights) {
         const top = tops.find((t) => t >= highest && t <= lowest && !meets(t, right));
