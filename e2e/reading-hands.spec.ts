@@ -210,8 +210,6 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
         .reduce((a, b) => a + b.length + 2, 0);
       const range = document.createRange();
       range.setStart(node, start);
-      range.setEnd(node, start + 1);
-      const line = range.getClientRects()[0];
       const name = (el: Element | null) =>
         el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}` : 'nothing';
       const button = document.querySelector<HTMLElement>(selector);
@@ -235,8 +233,6 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
       range.setStart(node, start + block.lastIndexOf('.') + 1);
       range.setEnd(node, start + block.length);
       keep.push(...range.getClientRects());
-      range.setStart(node, start);
-      range.setEnd(node, start + 1);
       const box = button?.parentElement?.getBoundingClientRect() ?? b;
       // What floats above the footer (the way to a stanza) can push it up further.
       const floor = Math.min(
