@@ -32,6 +32,8 @@ export class DrillSheet {
   private readonly gap: HTMLButtonElement;
   private readonly through: HTMLButtonElement;
   private readonly onward: HTMLButtonElement;
+  /** The turn, for a low landscape screen, whose bar keeps no repeat button to show it. */
+  private readonly count: HTMLElement;
 
   constructor(
     doc: Document,
@@ -52,7 +54,9 @@ export class DrillSheet {
     this.gap = gujaratiButton(doc, 'repeatGap', BUTTON);
     this.through = gujaratiButton(doc, 'repeatThrough', BUTTON);
     this.onward = gujaratiButton(doc, 'repeatOnward', BUTTON, 'પછી આગલી કડી');
-    this.element.append(this.turns, this.gap, this.through, this.onward);
+    this.count = doc.createElement('span');
+    this.count.className = 'drill-count';
+    this.element.append(this.count, this.turns, this.gap, this.through, this.onward);
     const on = (button: HTMLElement, change: (plan: DrillPlan) => DrillPlan) =>
       button.addEventListener('click', () => this.choose(change(this.plan)), { signal });
     on(this.turns, (p) => ({ ...p, turns: nextChoice(TURN_CHOICES, p.turns as 0) }));
@@ -61,10 +65,11 @@ export class DrillSheet {
     on(this.onward, (p) => ({ ...p, onward: !p.onward }));
   }
 
-  /** Shown while stanzas `first` to `last` are on repeat; hidden for 0. */
-  show(first: number, last: number): void {
+  /** Shown while stanzas `first` to `last` are on repeat, with its count; hidden for 0. */
+  show(first: number, last: number, count: string): void {
     this.element.hidden = first === 0;
     if (!first) return;
+    this.count.textContent = count;
     const { turns, gap, onward } = this.plan;
     this.turns.textContent = turnsWords(turns);
     this.turns.dataset.turns = String(turns);

@@ -228,15 +228,16 @@ export class ReciteBar {
     const lit = this.parts.lit();
     const { turns } = repeat.plan;
     this.repeatButton.hidden = !on && !(lit && this.parts.cues());
-    this.repeatButton.textContent = !on
+    const count = !on
       ? 'ફરી'
       : turns
         ? `ફરી ${gu(repeat.turn)} / ${gu(turns)}`
         : repeat.count
           ? `ફરી ${gu(repeat.count)}`
           : 'ફરી';
+    this.repeatButton.textContent = count;
     this.repeatButton.setAttribute('aria-pressed', String(on));
-    this.drill.show(repeat.stanza, repeat.last);
+    this.drill.show(repeat.stanza, repeat.last, count);
   }
 
   private toggleRepeat(): void {
