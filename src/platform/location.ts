@@ -3,8 +3,6 @@
 export interface AppLocation {
   path(): string;
   replace(path: string): void;
-  /** The address's fragment with its "#" ("#k36"), or "" for none. */
-  fragment(): string;
   /** Called after the browser moved through its history (Back, Forward). */
   onHistoryMove(listener: () => void): void;
 }
@@ -14,10 +12,6 @@ export class BrowserLocation implements AppLocation {
 
   path(): string {
     return this.win.location.pathname;
-  }
-
-  fragment(): string {
-    return this.win.location.hash;
   }
 
   replace(path: string): void {
@@ -32,17 +26,12 @@ export class BrowserLocation implements AppLocation {
 
 export class FakeLocation implements AppLocation {
   history: string[] = [];
-  hash = '';
   private listeners: (() => void)[] = [];
 
   constructor(private current = '/') {}
 
   path(): string {
     return this.current;
-  }
-
-  fragment(): string {
-    return this.hash;
   }
 
   replace(path: string): void {
