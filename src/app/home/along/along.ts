@@ -141,12 +141,15 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     region.scrollTo({ top, behavior: 'instant' });
     place.goneTo(stanza);
     playHere.offerFound(stanza);
+    picker.showTop(stanza);
     announce(stanza);
   };
   const picker = new StanzaPicker(doc, parts.screen, () => cues?.length ?? 0, goTo, signal);
   picker.button.hidden = true;
   const showTop = () => picker.showTop(stanzaAtTop(region, shown.tops()));
-  region.addEventListener('scrollend', showTop, { signal });
+  // Not while following the recording: a new label at each stanza would re-lay the page.
+  region.addEventListener('scrollend', () => isPlaying(audio) || showTop(), { signal });
+  audio.addEventListener('pause', showTop, { signal });
 
   const actions = doc.createElement('div');
   actions.className = 'along-actions';
