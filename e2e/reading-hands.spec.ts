@@ -236,8 +236,6 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
         .reduce((a, b) => a + b.length + 2, 0);
       const range = document.createRange();
       range.setStart(node, start);
-      range.setEnd(node, start + 1);
-      const line = range.getClientRects()[0];
       const name = (el: Element | null) =>
         el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}` : 'nothing';
       const button = document.querySelector<HTMLElement>(selector);
@@ -251,12 +249,37 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
       if (!button || button.hidden) return [`${n}: not offered`];
       const misses: string[] = [];
       const b = button.getBoundingClientRect();
-      // Beside the stanza: level with its first line, or moved up just enough to clear.
-      if (b.bottom < line.top - 4 || b.top > line.bottom + 4) {
+      // Beside the stanza: level with it, just above or just below it, or moved up just
+      // enough to clear the footer; never over its first line or its number.
+      const block = node.data.split('\n\n')[n - 1];
+      range.setEnd(node, start + block.length);
+      const whole = range.getBoundingClientRect();
+      range.setEnd(node, start + block.indexOf('\n'));
+      const keep = [...range.getClientRects()];
+      range.setStart(node, start + block.lastIndexOf('.') + 1);
+      range.setEnd(node, start + block.length);
+      keep.push(...range.getClientRects());
+      const box = button?.parentElement?.getBoundingClientRect() ?? b;
+      // What floats above the footer (the way to a stanza) can push it up further.
+      const floor = Math.min(
+        ...[...document.querySelectorAll('#footer, .along-actions > :not([hidden])')].map(
+          (el) => el.getBoundingClientRect().top,
+        ),
+      );
+      if (box.bottom < Math.min(whole.top, floor) - 8 || box.top > whole.bottom + 8) {
         misses.push(
-          `${n}: offered at ${b.top}–${b.bottom}, its line at ${line.top}–${line.bottom}`,
+          `${n}: offered at ${box.top}–${box.bottom}, the stanza at ${whole.top}–${whole.bottom}`,
         );
       }
+      const over = keep.some(
+        (r) =>
+          r.width > 0 &&
+          r.bottom > box.top &&
+          r.top < box.bottom &&
+          r.right > box.left &&
+          r.left < box.right,
+      );
+      if (over) misses.push(`${n}: the offer covers its first line or number`);
       const cx = b.left + b.width / 2;
       const cy = b.top + b.height / 2;
       const points: [string, number, number][] = [
@@ -293,6 +316,10 @@ test.describe('"Play from here" is tappable all over', () => {
         const misses: string[] = [];
         for (const n of stanzas) {
           const at = await toLowestLine(page, n);
+          // Brought there by the reader's hand, which puts the last stanza's offer away: it
+          // may stand over the next stanza's first line.
+          await page.mouse.move(at.x, at.y);
+          await page.mouse.wheel(0, 0);
           await page.mouse.click(at.x, at.y);
           misses.push(...(await playHereMisses(page, n, at)));
         }

@@ -258,14 +258,13 @@ for (const rate of [0.75, 1, 1.25]) {
   }
 }
 
-test('a repeat started from a tapped stanza ends with a stanza step, a seek elsewhere or "Play from here" on another stanza', async ({
+test('a repeat started from a tapped stanza ends with a seek elsewhere or "Play from here" on another stanza', async ({
   page,
 }) => {
   const { bar } = await openBar(page);
   const n = 12;
   const end = stanzaStart(n + 1);
   const endings: [string, () => Promise<void>][] = [
-    ['a stanza step', () => bar.next.click()],
     ['a seek elsewhere', () => seek(page, stanzaStart(40) + 1)],
     [
       '"Play from here" on another stanza',

@@ -70,7 +70,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   // Shared from a tap on the lyrics screen, by which time this code is here.
   const share = later<WhatsAppShare>(
     () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
-    { shareViaWhatsApp: true },
+    { shareViaWhatsApp: true, shareText: true },
   );
   const mediaSession = later<MediaSessionInfo>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),

@@ -28,7 +28,6 @@ import { isSizeClass, stepSize } from './text-size';
 
 export type LanguageCode = 'G' | 'E';
 
-const SHARE_QUIET_MS = 1000;
 /** How long the hymn may take before the screen says it is still on its way. */
 export const TEXT_LATE_MS = 4000;
 /** Said, outside the text's region, while the hymn's file cannot be had. */
@@ -54,10 +53,10 @@ export class HomePage extends Page {
   private dataLanguage: LanguageCode = 'G';
   private picked: { background?: string; text?: string } = {};
   private palette: PaletteControl | undefined;
-  private sharing = false;
-  private shareQuietUntil = 0;
   private settled = false;
   private along: ReadingAlong | undefined;
+  /** The address's fragment when the screen was made: "#k36" opens it at stanza 36. */
+  private readonly fragment: string;
   /** The text's taps are listened to (it is made once, by this screen or before it). */
   private textTaps = false;
   /** The footer's player, put in its place in the footer once the text has been drawn. */
@@ -76,6 +75,8 @@ export class HomePage extends Page {
       .querySelector('audio');
     if (!audio) throw new Error('layout has no player');
     this.audio = audio;
+    // Read before the router writes the screen's address, which has no fragment.
+    this.fragment = document.location.hash;
     this.platform = deps.platform;
     this.platform.log.log(this.platform.info.platforms().join(','));
     this.store = new PreferenceStore(this.platform.storage);
@@ -193,6 +194,9 @@ export class HomePage extends Page {
           mediaSession: this.platform.mediaSession,
           ads: this.platform.ads,
           backToHymn: () => this.deps.router.navigateForward('/home'),
+          share: this.platform.share,
+          log: this.platform.log,
+          fragment: this.fragment,
           signal: this.signal,
         });
         const text = this.lyricsText();
@@ -451,22 +455,15 @@ export class HomePage extends Page {
     toggleFooter(this.el('footerarrow'), this.el('footerBar'));
   }
 
-  /**
-   * One share at a time: quick taps would open one WhatsApp window each, so taps while a
-   * share is handed over, or within a second after, are ignored.
-   */
+  /** A tap while a share is on its way, or just after, is ignored by the share itself. */
   whatsappShare(): void {
-    if (this.sharing || Date.now() < this.shareQuietUntil) return;
-    this.sharing = true;
     const { share, log } = this.platform;
     share
       .shareViaWhatsApp('Velmora', '', storeWebListing(this.deps.settings))
-      .then(() => log.log('WhatsApp share successful'))
-      .catch((error) => log.log(`An error occurred ${describeError(error)}`))
-      .finally(() => {
-        this.sharing = false;
-        this.shareQuietUntil = Date.now() + SHARE_QUIET_MS;
-      });
+      .then((shared) => {
+        if (shared) log.log('WhatsApp share successful');
+      })
+      .catch((error) => log.log(`An error occurred ${describeError(error)}`));
   }
 }
 

@@ -101,6 +101,7 @@ describe('reading along on the lyrics screen', () => {
     expect(buttons.map((b) => [b.id, b.textContent, b.lang, b.hidden])).toEqual([
       ['continueFrom', 'આગળ સાંભળો', 'gu', true],
       ['follow', 'ચાલુ કડી પર જાઓ', 'gu', true],
+      ['gotoStanza', 'કડી', 'gu', true],
     ]);
     expect(buttons.some((b) => b.hasAttribute('aria-label'))).toBe(false);
   });

@@ -1,13 +1,17 @@
 import './follow.css';
 import type { AdClient } from '../../../platform/ads';
 import type { AssetReader } from '../../../platform/assets';
+import type { Log } from '../../../platform/log';
 import type { MediaSessionInfo } from '../../../platform/media-session';
+import type { WhatsAppShare } from '../../../platform/share';
 import type { TextStorage } from '../../../platform/storage';
 import type { WakeLock } from '../../../platform/wake-lock';
 import { pauseUnderAds } from './ad-pause';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
+import { isPlaying } from './buttons';
 import { CUES_PATH, parseCues } from './cues';
+import { StanzaPicker } from './goto';
 import { HeardStanza } from './heard';
 import { tellOnKey } from './heard-aloud';
 import { keepFocusIn } from './keep-focus';
@@ -17,6 +21,7 @@ import { onScrollByHand } from './reader-input';
 import { PlaceKeeper } from './reading-place';
 import { ReciteBar } from './recite';
 import { ShownText } from './shown-text';
+import { shareStanza, stanzaOfFragment } from './stanza-link';
 import { applySungColors, SungHighlight } from './sung-highlight';
 
 export interface AlongParts {
@@ -34,6 +39,10 @@ export interface AlongParts {
   ads: Pick<AdClient, 'onCover'>;
   /** Shows this screen again, from the start screen, as it is. */
   backToHymn: () => Promise<void>;
+  share: WhatsAppShare;
+  log: Log;
+  /** The address's fragment when the screen opened: "#k36" opens it at stanza 36. */
+  fragment: string;
   /** The screen's lifetime: everything started here ends with it. */
   signal: AbortSignal;
 }
@@ -48,6 +57,9 @@ export interface ReadingAlong {
   colorsChanged(): void;
 }
 
+/** A stanza gone to stands this far below the region's top edge. */
+const GOTO_ABOVE_PX = 4;
+
 /**
  * Reading along with the recording, started once the text's first frame is on screen: the
  * stanza being heard is lit and kept in view, a tapped stanza can be played from, the
@@ -57,6 +69,14 @@ export interface ReadingAlong {
  * The player stays the reader's: it is sought and started only from the reader's taps on
  * "Play from here", "Continue from …" and nothing else.
  */
+/** The stanza whose place the region's top edge is in, 0 for none. */
+function stanzaAtTop(region: HTMLElement, tops: ReturnType<ShownText['tops']>): number {
+  const y = region.scrollTop + GOTO_ABOVE_PX + 1;
+  let at = 0;
+  for (const t of tops) if (t.top <= y) at = t.stanza;
+  return at;
+}
+
 export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const { region, audio, storage, footer, signal } = parts;
   const doc = region.ownerDocument;
@@ -80,7 +100,8 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     highlight,
     signal,
     announce,
-    () => recite.repeat.stanza,
+    // The range's last stanza stays lit across the range's end.
+    () => (recite.repeat.stanza ? recite.repeat.last : 0),
     // The lock screen names the stanza being heard (the bar tells it).
     (): void => recite.show(),
   );
@@ -93,7 +114,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     () => [
       footer,
       ...footer.querySelectorAll(
-        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden]), .recite-stop-chooser:not([hidden])',
+        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden]), .recite-stop-chooser:not([hidden]), .drill:not([hidden])',
       ),
     ],
     (stanza) => {
@@ -103,13 +124,40 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       recite.repeatFrom(stanza);
     },
     () => footer.querySelector('#footerarrow'),
+    (stanza) => shareStanza(shown, stanza, parts.share, parts.log),
   );
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
 
+  // Room after the text, so that even the last stanza can be brought to the top.
+  const room = doc.createElement('div');
+  room.className = 'along-room';
+  const goTo = (stanza: number) => {
+    const line = shown.lineOf(stanza);
+    if (line === undefined) return;
+    room.style.height = '0px';
+    const top = Math.max(0, Math.round(line - GOTO_ABOVE_PX));
+    if (!room.isConnected) region.append(room);
+    room.style.height = `${Math.max(0, top + region.clientHeight - region.scrollHeight)}px`;
+    playHere.hide();
+    // Going is reading elsewhere: following stops as for a hand scroll, and nothing seeks.
+    heard.scrolledByHand();
+    region.scrollTo({ top, behavior: 'instant' });
+    place.goneTo(stanza);
+    playHere.offerFound(stanza);
+    picker.showTop(stanza);
+    announce(stanza);
+  };
+  const picker = new StanzaPicker(doc, parts.screen, () => cues?.length ?? 0, goTo, signal);
+  picker.button.hidden = true;
+  const showTop = () => picker.showTop(stanzaAtTop(region, shown.tops()));
+  // Not while following the recording: a new label at each stanza would re-lay the page.
+  region.addEventListener('scrollend', () => isPlaying(audio) || showTop(), { signal });
+  audio.addEventListener('pause', showTop, { signal });
+
   const actions = doc.createElement('div');
   actions.className = 'along-actions';
-  actions.append(playback.button, heard.followButton);
+  actions.append(playback.button, heard.followButton, picker.button);
   footer.prepend(actions);
 
   onScrollByHand(
@@ -154,6 +202,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
         () => {},
       );
     },
+    stepped: (stanza) => heard.bringIntoView(stanza),
     signal,
   });
   pauseUnderAds(audio, parts.ads, signal);
@@ -175,6 +224,8 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     playback.offer();
     heard.update();
     recite.show();
+    picker.button.hidden = !cues;
+    showTop();
   };
   audio.addEventListener('loadedmetadata', metadata, { signal });
   parts.assets
@@ -184,6 +235,9 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       cues = parseCues(value);
       if (cues) colorsChanged();
       metadata();
+      // A link to a stanza: the text opens there, as if the reader had gone to it.
+      const linked = cues ? stanzaOfFragment(parts.fragment, cues.length) : 0;
+      if (linked) goTo(linked);
     })
     .catch(() => {});
 

@@ -29,9 +29,11 @@ describe('stanzaAt', () => {
   const cues = [2, 10, 20];
   it.each([
     [0, 0, 'before the first cue'],
-    [1.999, 0, 'just before the first cue'],
+    [1.998, 0, 'two milliseconds before the first cue'],
+    [1.9995, 1, 'a hair before the first cue, where a player set to it can land'],
     [2, 1, 'on the first cue'],
-    [9.999, 1, 'just before a boundary'],
+    [9.998, 1, 'just before a boundary'],
+    [9.999001, 2, 'within a millisecond of a boundary'],
     [10, 2, 'on a boundary'],
     [20, 3, 'on the last cue'],
     [5000, 3, 'long after the last cue'],

@@ -22,16 +22,23 @@ export function parseCues(value: unknown, count = CUE_COUNT): number[] | null {
 }
 
 /**
+ * A player set to a cue can read back a hair before it (33.223999 for 33.224): a time this
+ * close to a cue is that cue's stanza, so the lit stanza, the steps and the status agree.
+ */
+export const CUE_TOLERANCE_S = 0.001;
+
+/**
  * The stanza (1-based) being recited at a time, 0 before the first cue. Past the last cue
  * the last stanza goes on until the recording ends, which the caller handles.
  */
 export function stanzaAt(cues: readonly number[], time: number): number {
-  if (!(time >= (cues[0] ?? Infinity))) return 0;
+  const t = time + CUE_TOLERANCE_S;
+  if (!(t >= (cues[0] ?? Infinity))) return 0;
   let lo = 0;
   let hi = cues.length - 1;
   while (lo < hi) {
     const mid = (lo + hi + 1) >> 1;
-    if (cues[mid] <= time) lo = mid;
+    if (cues[mid] <= t) lo = mid;
     else hi = mid - 1;
   }
   return lo + 1;

@@ -142,9 +142,15 @@ export class HeardStanza {
     return win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   }
 
-  private scrollToLit(behavior?: ScrollBehavior): void {
+  /** The reader stepped to a stanza: it comes into view where the lit one is kept. */
+  bringIntoView(stanza: number): void {
+    if (isPlaying(this.audio) && !this.following) return;
+    this.scrollToLit(undefined, stanza);
+  }
+
+  private scrollToLit(behavior?: ScrollBehavior, stanza = this.lit): void {
     const { region } = this.shown;
-    const line = this.shown.lineOf(this.lit);
+    const line = this.shown.lineOf(stanza);
     if (line === undefined) return;
     // Where the region can go: a place past the end of the text is its end, and a glide to
     // where it already is never starts (nor ends with a `scrollend`).

@@ -3,7 +3,10 @@ import { PLAY_HERE_MS, PlayHere } from './play-here';
 import type { ShownText } from './shown-text';
 
 /** A region showing 0–600 px of the screen, scrolled to 1000, with a footer over its last 100 px. */
-function scene(cues: number[] | null = [0, 10, 20]) {
+function scene(
+  cues: number[] | null = [0, 10, 20],
+  keepClear: ShownText['keepClear'] = () => null,
+) {
   const region = document.createElement('main');
   const footer = document.createElement('footer');
   document.body.replaceChildren(region, footer);
@@ -16,6 +19,7 @@ function scene(cues: number[] | null = [0, 10, 20]) {
     stanzaAtPoint: () => under,
     lineOf: (stanza: number) => 1000 + stanza * 100,
     tops: () => [1, 2, 3, 4].map((n) => ({ stanza: n, top: 1000 + (n - 2) * 100, line: 0 })),
+    keepClear,
   } as unknown as ShownText;
   const played: number[] = [];
   const life = new AbortController();
@@ -27,6 +31,8 @@ function scene(cues: number[] | null = [0, 10, 20]) {
     () => [footer],
   );
   Object.defineProperty(here.box, 'offsetHeight', { value: 48 });
+  Object.defineProperty(here.box, 'offsetWidth', { value: 200 });
+  Object.defineProperty(region, 'clientWidth', { value: 360 });
   const tap = (stanza: number, menuWasOpen = false) => {
     under = stanza;
     here.tapped(new MouseEvent('click'), menuWasOpen);
@@ -60,6 +66,32 @@ describe('"Play from here"', () => {
     s.tap(5);
     // 1000 + 500 − 48 − 4: its bottom 4 px above the footer.
     expect(s.here.box.style.top).toBe('1448px');
+  });
+
+  it("never covers the stanza's first line or number: beside, above, below, or at the left", () => {
+    // Stanza 3 runs 1300–1400 (screen 300–400); its first line 1300–1330, its number 1370–1400.
+    const line = (left: number, right: number) => ({ left, right, top: 1300, bottom: 1330 });
+    const number = { left: 300, right: 340, top: 1370, bottom: 1400 };
+    const place = (first: ReturnType<typeof line>, n = number) => {
+      const s = scene([0, 10, 20], () => ({ rects: [first, n], top: 1300, bottom: 1400 }));
+      s.tap(3);
+      return [s.here.box.style.top, s.here.box.style.right];
+    };
+    // A short first line leaves room beside it, clear of the number below.
+    expect(place(line(100, 150), { ...number, top: 1350 })).toEqual(['1300px', '']);
+    // A full first line: just above the stanza, so that the next one stays tappable.
+    expect(place(line(0, 360))).toEqual(['1248px', '']);
+    // A stanza from the region's top to the footer, its right side full: the left side.
+    const tall = scene([0, 10, 20], () => ({
+      rects: [
+        { left: 0, right: 360, top: 1010, bottom: 1040 },
+        { left: 250, right: 360, top: 1050, bottom: 1496 },
+      ],
+      top: 1010,
+      bottom: 1496,
+    }));
+    tall.tap(3);
+    expect([tall.here.box.style.top, tall.here.box.style.right]).toEqual(['1300px', '156px']);
   });
 
   it('Enter on the hymn offers it for the stanza heard, else the one at the top, and focuses it', () => {

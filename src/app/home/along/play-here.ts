@@ -18,6 +18,7 @@ export class PlayHere {
   readonly button: HTMLButtonElement;
   /** The second way to start a stanza on repeat. */
   readonly repeatButton: HTMLButtonElement;
+  readonly shareButton: HTMLButtonElement;
   private stanza = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -32,6 +33,8 @@ export class PlayHere {
     private readonly repeat: (stanza: number) => void = () => {},
     /** What stands above the footer at one side (its toggle): the buttons step aside from it. */
     private readonly aside: () => Element | null = () => null,
+    /** Shares the stanza with a link to it. */
+    private readonly share: (stanza: number) => void = () => {},
   ) {
     const doc = shown.region.ownerDocument;
     this.box = doc.createElement('div');
@@ -39,8 +42,10 @@ export class PlayHere {
     this.box.hidden = true;
     this.button = alongButton(doc, 'playHere', 'અહીંથી સાંભળો', 'along-play-here');
     this.repeatButton = alongButton(doc, 'repeatHere', 'ફરી ફરી સાંભળો', 'along-repeat-here');
-    this.button.hidden = this.repeatButton.hidden = false;
-    this.box.append(this.repeatButton, this.button);
+    this.shareButton = alongButton(doc, 'shareStanza', 'આ કડી મોકલો', 'along-share-stanza');
+    this.button.hidden = this.repeatButton.hidden = this.shareButton.hidden = false;
+    this.box.append(this.repeatButton, this.button, this.shareButton);
+    this.shareButton.addEventListener('click', () => this.share(this.stanza), { signal });
     this.button.addEventListener('click', () => this.playFromHere(), { signal });
     this.repeatButton.addEventListener('click', () => this.repeatHere(), { signal });
     // Reached by the keyboard, it stays until the focus leaves it.
@@ -84,21 +89,33 @@ export class PlayHere {
     return at;
   }
 
-  private offer(stanza: number): void {
+  /** A stanza the reader went to: offered, with the focus on "Play from here". */
+  offerFound(stanza: number): void {
+    this.offer(stanza);
+    if (!this.box.hidden) this.button.focus({ preventScroll: true });
+  }
+
+  offer(stanza: number): void {
     const line = this.shown.lineOf(stanza);
     if (line === undefined) return;
     const { region } = this.shown;
     if (!this.box.isConnected) region.append(this.box);
     this.stanza = stanza;
     this.box.hidden = false;
-    this.box.style.right = '';
-    this.box.style.top = `${Math.round(this.clearTop(line))}px`;
+    const place = this.clearPlace(stanza, line);
+    this.box.style.right = place.right === undefined ? '' : `${Math.round(place.right)}px`;
+    this.box.style.top = `${Math.round(place.top)}px`;
     this.stepAside();
     this.armTimer();
   }
 
-  /** The stanza's line, moved up where the button would run under what covers the region. */
-  private clearTop(line: number): number {
+  /**
+   * Where the buttons stand: beside the stanza's first line, else just above the stanza,
+   * else just below it, else anywhere between, at the right or else the left, whichever is in sight and covers
+   * neither its first line nor its number; failing all, the first line, moved up clear of
+   * what covers the region. `right` is the room kept at the right, when not the usual.
+   */
+  private clearPlace(stanza: number, line: number): { top: number; right?: number } {
     const { region } = this.shown;
     const box = region.getBoundingClientRect();
     let bottom = box.bottom;
@@ -107,8 +124,31 @@ export class PlayHere {
       if (rect.height > 0 && rect.top < bottom && rect.bottom > box.top) bottom = rect.top;
     }
     const height = this.box.offsetHeight;
+    const highest = region.scrollTop + CLEAR_PX;
     const lowest = region.scrollTop + (bottom - box.top) - height - CLEAR_PX;
-    return Math.max(region.scrollTop + CLEAR_PX, Math.min(line, lowest));
+    const clear = this.shown.keepClear(stanza);
+    if (clear) {
+      const width = this.box.offsetWidth;
+      const meets = (top: number, right: number) =>
+        clear.rects.some(
+          (r) =>
+            r.bottom > top && r.top < top + height && r.right > right - width && r.left < right,
+        );
+      // Above before below: a reader reads on downwards, and the next stanza stays tappable.
+      const tops = [line, clear.top - height - CLEAR_PX, clear.bottom + CLEAR_PX];
+      // A tall stanza on a low screen, or one low in the region: the height in sight nearest
+      // to it that covers neither.
+      const near: number[] = [];
+      for (let t = highest; t <= lowest; t += CLEAR_PX) near.push(t);
+      tops.push(...near.sort((a, b) => Math.abs(a - line) - Math.abs(b - line)));
+      const rights = [region.clientWidth - CLEAR_PX, width + CLEAR_PX];
+      for (const right of rights) {
+        const top = tops.find((t) => t >= highest && t <= lowest && !meets(t, right));
+        if (top === undefined) continue;
+        return right === rights[0] ? { top } : { top, right: region.clientWidth - right };
+      }
+    }
+    return { top: Math.max(highest, Math.min(line, lowest)) };
   }
 
   /** Moves the buttons to the side of what stands there, when they would meet it. */

@@ -98,6 +98,13 @@ export class PlaceKeeper {
     savePlace(this.storage, place);
   }
 
+  /** The reader went to a stanza: its top is the place, kept across re-lays from now. */
+  goneTo(stanza: number): void {
+    this.place = { stanza, into: 0 };
+    this.restoredAt = null;
+    savePlace(this.storage, this.place);
+  }
+
   /** The text was laid out anew (or first): the place goes back where it was. */
   relaid(): void {
     const text = this.shown.text;

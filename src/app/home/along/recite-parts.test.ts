@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTextStorage } from '../../../platform/storage';
+import { DRILL_KEY, type DrillPlan, readDrill, saveDrill, UNTIL_STOPPED } from './drill';
 import { ROUNDS_KEY, readRounds, roundEnded } from './rounds';
 import { readSpeed, SPEED_KEY } from './speed';
 import { nextStart, previousStart } from './steps';
@@ -37,6 +38,59 @@ describe('stanza steps', () => {
     }
     expect(steps).toBe(cues[0] === 0 ? 117 : 118);
     expect(t).toBe(cues[117]);
+  });
+
+  it('from every cue, and from where a player set to it lands (a hair before), step to the next stanza and back', async () => {
+    const { readFileSync } = await import('node:fs');
+    const cues: number[] = JSON.parse(readFileSync('assets/jsondata/velmoracues.json', 'utf8'));
+    for (let i = 0; i < cues.length; i++) {
+      for (const t of [cues[i], cues[i] - 0.000001, cues[i] - 0.0009]) {
+        expect(nextStart(cues, t), `next from ${t}`).toBe(cues[i + 1] ?? null);
+        expect(previousStart(cues, t), `previous from ${t}`).toBe(i === 0 ? 0 : cues[i - 1]);
+      }
+    }
+  });
+});
+
+describe('the stored drill', () => {
+  it.each<[string, string | undefined, DrillPlan]>([
+    ['nothing stored', undefined, UNTIL_STOPPED],
+    [
+      'a sound plan',
+      '{"turns":5,"gap":"stanza","onward":true,"wider":2}',
+      {
+        turns: 5,
+        gap: 'stanza',
+        onward: true,
+        wider: 2,
+      },
+    ],
+    ['junk', '}{', UNTIL_STOPPED],
+    ['an array', '[5,2]', UNTIL_STOPPED],
+    // Each choice falls back alone.
+    [
+      'turns not offered, the rest sound',
+      '{"turns":4,"gap":2,"onward":true}',
+      {
+        ...UNTIL_STOPPED,
+        gap: 2,
+        onward: true,
+      },
+    ],
+    ['strings for numbers', '{"turns":"5","gap":"2","onward":"true","wider":"1"}', UNTIL_STOPPED],
+    ['a range too wide or broken', '{"wider":400}', UNTIL_STOPPED],
+    ['a fractional range', '{"wider":1.5}', UNTIL_STOPPED],
+    ['a hostile gap', '{"gap":1e9}', UNTIL_STOPPED],
+  ])('%s', (_name, stored, plan) => {
+    const storage = new FakeTextStorage(stored === undefined ? {} : { [DRILL_KEY]: stored });
+    expect(readDrill(storage)).toEqual(plan);
+  });
+
+  it('is kept as it was chosen', () => {
+    const storage = new FakeTextStorage();
+    const plan: DrillPlan = { turns: 11, gap: 2, onward: false, wider: 4 };
+    saveDrill(storage, plan);
+    expect(readDrill(storage)).toEqual(plan);
   });
 });
 

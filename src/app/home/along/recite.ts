@@ -5,6 +5,8 @@ import { backToHymnButton } from './back-to-hymn';
 import { Bell } from './bell';
 import { gujaratiButton, isPlaying } from './buttons';
 import { gujaratiDigits, stanzaAt } from './cues';
+import type { DrillPlan } from './drill';
+import { DrillSheet } from './drill-sheet';
 import { roundStatus } from './heard-aloud';
 import { LockScreen } from './lock-screen';
 import { StanzaRepeat } from './repeat';
@@ -26,6 +28,8 @@ export interface ReciteParts {
   announce: (stanza: number) => void;
   /** Shows the lyrics screen again from the now-playing bar. */
   backToHymn: () => void;
+  /** A step landed on a stanza: it comes into view, paused or playing. */
+  stepped?: (stanza: number) => void;
   signal: AbortSignal;
 }
 
@@ -42,6 +46,7 @@ const BUTTON = 'recite-button';
  */
 export class ReciteBar {
   readonly repeat: StanzaRepeat;
+  readonly drill: DrillSheet;
   private rounds: Rounds;
   /** The last round has just ended: the count shows them all done until the next play. */
   private completed = false;
@@ -70,7 +75,14 @@ export class ReciteBar {
     this.rounds = readRounds(storage);
     this.speed = readSpeed(storage);
     applySpeed(audio, this.speed);
-    this.repeat = new StanzaRepeat(audio, () => this.showRepeat(), signal);
+    this.repeat = new StanzaRepeat(
+      audio,
+      () => this.showRepeat(),
+      signal,
+      (first, last) => this.rangeOf(first, last),
+    );
+    this.drill = new DrillSheet(doc, storage, (plan) => this.planChanged(plan), signal);
+    this.repeat.plan = this.drill.plan;
     this.lock = new LockScreen({
       audio,
       session: parts.mediaSession,
@@ -147,6 +159,8 @@ export class ReciteBar {
       this.stopAfter.chooser,
     );
     this.announceRound = roundStatus(doc, this.bar);
+    // Among the buttons floating above the footer, so they stack instead of meeting.
+    (footer.querySelector('.along-actions') ?? this.bar).append(this.drill.element);
     const slot = footer.querySelector('#reciteSlot');
     if (slot) slot.replaceWith(this.bar);
     else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
@@ -250,19 +264,46 @@ export class ReciteBar {
 
   /** The reader asked for a stanza on repeat, from "Play from here". */
   repeatFrom(stanza: number): void {
+    const last = Math.min(stanza + this.drill.plan.wider, this.parts.cues()?.length ?? 0);
+    const range = this.rangeOf(stanza, last);
+    if (range) this.repeat.on(stanza, range.start, range.end, last);
+  }
+
+  /** Where stanzas `first` to `last` run in the recording: to the cue after the last. */
+  private rangeOf(first: number, last: number): { start: number; end: number } | null {
     const cues = this.parts.cues();
-    if (!cues || cues[stanza - 1] === undefined) return;
-    const end = cues[stanza] ?? this.parts.audio.duration;
-    this.repeat.on(stanza, cues[stanza - 1], Number.isFinite(end) ? end : Number.POSITIVE_INFINITY);
+    const start = cues?.[first - 1];
+    if (!cues || start === undefined || last < first || last > cues.length) return null;
+    const end = cues[last] ?? this.parts.audio.duration;
+    return { start, end: Number.isFinite(end) ? end : Number.POSITIVE_INFINITY };
+  }
+
+  private planChanged(plan: DrillPlan): void {
+    const { repeat } = this;
+    repeat.plan = plan;
+    const stanza = repeat.stanza;
+    const last = Math.min(stanza + plan.wider, this.parts.cues()?.length ?? 0);
+    const range = this.rangeOf(stanza, last);
+    if (range && last !== repeat.last) repeat.on(stanza, range.start, range.end, last);
+    else this.showRepeat();
   }
 
   private showRepeat(): void {
-    const on = this.repeat.stanza !== 0;
+    const { repeat } = this;
+    const on = repeat.stanza !== 0;
     const lit = this.parts.lit();
+    const { turns } = repeat.plan;
     this.repeatButton.hidden = !on && !(lit && this.parts.cues());
-    const count = this.repeat.count ? ` · ${gu(this.repeat.count)}` : '';
-    label(this.repeatButton, 'ફરી ફરી', on ? `ચાલુ${count}` : '');
+    const progress = turns
+      ? `${gu(repeat.turn)} / ${gu(turns)}`
+      : repeat.count
+        ? gu(repeat.count)
+        : '';
+    label(this.repeatButton, 'ફરી ફરી', on ? (progress ? `ચાલુ · ${progress}` : 'ચાલુ') : '');
+    // The drill's row says the turn as the reader counts it.
+    const count = on && progress ? `ફરી ${progress}` : 'ફરી';
     this.repeatButton.setAttribute('aria-pressed', String(on));
+    this.drill.show(repeat.stanza, repeat.last, count);
   }
 
   private toggleRepeat(): void {
@@ -280,11 +321,22 @@ export class ReciteBar {
     if (!cues) return;
     const { audio } = this.parts;
     const now = audio.currentTime;
+    const { repeat } = this;
+    // A drill moves with the step, its range and plan kept.
+    if (repeat.stanza && repeat.moveTo(repeat.stanza + direction, repeat.last + direction)) {
+      this.stepped(repeat.stanza);
+      return;
+    }
     const target = direction < 0 ? previousStart(cues, now) : nextStart(cues, now);
     if (target === null) return;
-    this.repeat.off();
+    repeat.off();
     audio.currentTime = target;
-    this.parts.announce(Math.max(1, stanzaAt(cues, target)));
+    this.stepped(Math.max(1, stanzaAt(cues, target)));
+  }
+
+  private stepped(stanza: number): void {
+    this.parts.announce(stanza);
+    this.parts.stepped?.(stanza);
   }
 
   private openChooser(open: boolean): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StanzaRepeat } from './repeat';
+import { type DrillPlan, UNTIL_STOPPED } from './drill';
+import { type RangeOf, StanzaRepeat } from './repeat';
 
 const FRAME_MS = 16;
 
@@ -33,11 +34,18 @@ function fakePlayer(rate: number) {
       },
     },
   });
-  // What the repeat itself calls to play on after the recording's end.
-  audio.play = async () => {
+  // The drill's own pause and play, between turns, and the play on after the recording's end.
+  audio.pause = () => {
+    if (paused) return;
+    time = now();
+    paused = true;
+    audio.dispatchEvent(new Event('pause'));
+  };
+  audio.play = () => {
     at = Date.now();
     paused = false;
     audio.dispatchEvent(new Event('play'));
+    return Promise.resolve();
   };
   return {
     audio,
@@ -178,3 +186,132 @@ describe('a stanza on repeat', () => {
     expect(player.audio.currentTime).toBeGreaterThanOrEqual(41);
   });
 });
+
+describe('a drill', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // Stanzas of 10 s: stanza n from (n - 1) × 10, six of them.
+  const rangeOf: RangeOf = (first, last) =>
+    first >= 1 && last <= 6 && last >= first ? { start: (first - 1) * 10, end: last * 10 } : null;
+
+  /** Runs a drill from `first` for `seconds` of wall time, a frame at a time. */
+  function drill(plan: Partial<DrillPlan>, rate: number, seconds: number, first = 2, last = first) {
+    const player = fakePlayer(rate);
+    const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal, rangeOf);
+    repeat.plan = { ...UNTIL_STOPPED, ...plan };
+    const range = rangeOf(first, last);
+    if (!range) throw new Error('no such range');
+    player.play(range.start);
+    repeat.on(first, range.start, range.end, last);
+    const heard: { t: number; paused: boolean; stanza: number; turn: number }[] = [];
+    for (let ms = 0; ms < seconds * 1000; ms += FRAME_MS) {
+      vi.advanceTimersByTime(FRAME_MS);
+      const { paused, currentTime } = player.audio;
+      heard.push({ t: currentTime, paused, stanza: repeat.stanza, turn: repeat.turn });
+    }
+    return { repeat, heard, audio: player.audio };
+  }
+
+  it.each([0.75, 1, 1.25])(
+    'at %s×, three turns with a 2 s pause each, then it stops at the stanza end',
+    (rate) => {
+      const { heard, repeat, audio } = drill({ turns: 3, gap: 2 }, rate, 60);
+      // Nothing heard past the stanza's end by more than a frame, nothing before its start.
+      const played = heard.filter((h) => !h.paused);
+      expect(Math.max(...played.map((h) => h.t))).toBeLessThanOrEqual(
+        20 + (FRAME_MS / 1000) * rate,
+      );
+      expect(Math.min(...heard.map((h) => h.t))).toBeGreaterThanOrEqual(10);
+      // Three turns' worth of playing frames, and two pauses of 2 s of wall time between.
+      const playMs = played.length * FRAME_MS;
+      expect(playMs).toBeGreaterThan(((3 * 10) / rate) * 1000 - 100);
+      expect(playMs).toBeLessThan(((3 * 10) / rate) * 1000 + 100);
+      const rests = runs(heard.map((h) => h.paused)).filter((r) => r.value);
+      expect(rests.slice(0, 2).map((r) => Math.round((r.length * FRAME_MS) / 100) / 10)).toEqual([
+        2, 2,
+      ]);
+      // Then it stopped there, the repeat off.
+      expect(audio.paused).toBe(true);
+      expect(repeat.stanza).toBe(0);
+    },
+  );
+
+  it('pauses as long as the stanza, at the playing speed', () => {
+    const { heard } = drill({ turns: 2, gap: 'stanza' }, 1.25, 30);
+    const rest = runs(heard.map((h) => h.paused)).find((r) => r.value);
+    expect(((rest?.length ?? 0) * FRAME_MS) / 1000).toBeCloseTo(10 / 1.25, 1);
+  });
+
+  it('goes onward: stanza 2 twice, then 3 twice, then 4, each from turn 1', () => {
+    const { heard } = drill({ turns: 2, onward: true }, 1, 45);
+    const stanzas = runs(heard.map((h) => `${h.stanza}:${h.turn}`)).map((r) => r.value);
+    expect(stanzas.slice(0, 5)).toEqual(['2:1', '2:2', '3:1', '3:2', '4:1']);
+    // Onward with no pause plays on through the boundary: no seek back, no gap.
+    expect(heard.every((h) => !h.paused)).toBe(true);
+  });
+
+  it('a range repeats as one and moves on as one', () => {
+    const { heard } = drill({ turns: 2, onward: true }, 1, 90, 2, 3);
+    const times = heard.map((h) => h.t);
+    // 10–30 twice, then 30–50 twice; 6–7 is past the hymn's end, so it stops at 50.
+    const backs = times.filter((t, i) => i > 0 && t < times[i - 1] - 1);
+    expect(backs.map(Math.round)).toEqual([10, 30]);
+    expect(runs(heard.map((h) => h.stanza)).map((r) => r.value)).toEqual([2, 4, 0]);
+    expect(Math.max(...times)).toBeLessThanOrEqual(50 + FRAME_MS / 1000);
+  });
+
+  it('the reader playing during the pause starts the next turn at once', () => {
+    const player = fakePlayer(1);
+    const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal, rangeOf);
+    repeat.plan = { ...UNTIL_STOPPED, turns: 3, gap: 'stanza' };
+    player.play(10);
+    repeat.on(2, 10, 20);
+    vi.advanceTimersByTime(10_000);
+    expect(repeat.resting).toBe(true);
+    expect(repeat.turn).toBe(1);
+    player.audio.play();
+    expect([repeat.resting, repeat.turn]).toEqual([false, 2]);
+    // Turn 2 heard: resting after it, not cut short by the first pause's own timer.
+    vi.advanceTimersByTime(10_100);
+    expect([repeat.resting, repeat.turn, player.audio.paused]).toEqual([true, 2, true]);
+    vi.advanceTimersByTime(10_000);
+    expect([repeat.resting, repeat.turn, player.audio.paused]).toEqual([false, 3, false]);
+  });
+
+  it('a step moves the drill: its range and plan kept, from turn 1', () => {
+    const player = fakePlayer(1);
+    const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal, rangeOf);
+    repeat.plan = { ...UNTIL_STOPPED, turns: 5 };
+    player.play(10);
+    repeat.on(2, 10, 30, 3);
+    vi.advanceTimersByTime(25_000);
+    expect(repeat.turn).toBe(2);
+    expect(repeat.moveTo(3, 4)).toBe(true);
+    expect([repeat.stanza, repeat.last, repeat.turn]).toEqual([3, 4, 1]);
+    expect(player.audio.currentTime).toBe(20);
+    expect(repeat.moveTo(6, 7)).toBe(false);
+    expect(repeat.stanza).toBe(3);
+  });
+});
+
+/** Consecutive equal values, as runs. */
+function runs<T>(values: T[]): { value: T; length: number }[] {
+  const out: { value: T; length: number }[] = [];
+  for (const value of values) {
+    const last = out[out.length - 1];
+    if (last && last.value === value) last.length++;
+    else out.push({ value, length: 1 });
+  }
+  return out;
+}

@@ -1,9 +1,16 @@
+import { type DrillPlan, gapMs, UNTIL_STOPPED } from './drill';
+
 /** How close to the next stanza's cue, in seconds, the repeat goes back: within a frame. */
 const EARLY_S = 0.02;
 
+/** Where a range of stanzas runs in the recording; null past the hymn's end. */
+export type RangeOf = (first: number, last: number) => { start: number; end: number } | null;
+
 /**
  * A stanza on repeat: each time the recording reaches the next stanza's cue (or its end, for
- * the last) it goes back to the stanza's own, until the reader turns it off. The time is watched on every frame while
+ * the last) it goes back to the stanza's own, until the reader turns it off, or, as the
+ * reader's plan says, for so many turns, with a pause after each to recite it back, a range
+ * of stanzas as one, and on to the next stanza after the last turn. The time is watched on every frame while
  * the page shows, and by a timer set for the boundary when it does not (a locked screen
  * draws no frames), so the recording never runs past the boundary by more than a frame.
  */
@@ -12,6 +19,16 @@ export class StanzaRepeat {
   stanza = 0;
   /** How many times it has gone back. */
   count = 0;
+  /** The range's last stanza: the stanza itself unless it was widened. */
+  last = 0;
+  /** The turn being heard, or just heard while resting after it. */
+  turn = 1;
+  /** The recording is paused after a turn for the reader to recite it back. */
+  resting = false;
+  plan: DrillPlan = UNTIL_STOPPED;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the pause leads to: the next turn, or the next range. */
+  private afterRest: (() => void) | null = null;
   private start = 0;
   private end = Number.POSITIVE_INFINITY;
   private frame = 0;
@@ -23,7 +40,10 @@ export class StanzaRepeat {
     private readonly audio: HTMLAudioElement,
     private readonly changed: () => void,
     signal: AbortSignal,
+    private readonly rangeOf: RangeOf = () => null,
   ) {
+    // The reader played on during the pause, or the pause is over: the next turn starts.
+    audio.addEventListener('play', () => this.stopResting(), { signal });
     const watch = () => this.watch();
     for (const type of ['play', 'playing', 'ratechange', 'seeked']) {
       audio.addEventListener(type, watch, { signal });
@@ -49,17 +69,41 @@ export class StanzaRepeat {
       },
       { signal },
     );
-    signal.addEventListener('abort', () => this.unwatch(), { once: true });
+    signal.addEventListener(
+      'abort',
+      () => {
+        this.unwatch();
+        this.stopResting(false);
+      },
+      { once: true },
+    );
   }
 
-  /** Repeats the stanza that runs from `start` to `end` (the next stanza's cue). */
-  on(stanza: number, start: number, end: number): void {
+  /**
+   * Repeats the stanzas `stanza` to `last` that run from `start` to `end` (the cue after
+   * the last one).
+   */
+  on(stanza: number, start: number, end: number, last = stanza): void {
     this.stanza = stanza;
+    this.last = last;
     this.start = start;
     this.end = end;
     this.count = 0;
+    this.turn = 1;
     this.watch();
     this.changed();
+  }
+
+  /** The drill moved to another range by the reader's step: from its start, turn 1. */
+  moveTo(stanza: number, last: number): boolean {
+    const range = this.rangeOf(stanza, last);
+    if (!range) return false;
+    const wasResting = this.resting;
+    this.stopResting(false);
+    this.on(stanza, range.start, range.end, last);
+    this.seek(range.start);
+    if (wasResting) this.audio.play()?.catch(() => {});
+    return true;
   }
 
   off(): void {
@@ -68,6 +112,7 @@ export class StanzaRepeat {
     this.count = 0;
     this.ownSeek = null;
     this.unwatch();
+    this.stopResting(false);
     this.changed();
   }
 
@@ -82,22 +127,85 @@ export class StanzaRepeat {
     // A seek on its way is the reader's to settle: its 'seeking' can come a frame after
     // the time has moved, and a seek past the stanza turns the repeat off.
     if (audio.seeking || audio.currentTime < this.end - EARLY_S) return false;
-    this.back();
+    this.boundary();
     return true;
   }
 
-  private back(): void {
-    this.ownSeek = this.start;
-    this.audio.currentTime = this.start;
-    this.count++;
+  /** The range's end reached: back for another turn, on to the next range, or done. */
+  private boundary(): void {
+    const { audio } = this;
+    const { turns, onward } = this.plan;
+    if (turns === 0 || this.turn < turns) {
+      this.seek(this.start);
+      this.count++;
+      this.nextTurn(() => this.turn++);
+    } else {
+      const width = this.last - this.stanza;
+      const next = onward ? this.rangeOf(this.last + 1, this.last + 1 + width) : null;
+      if (!next) {
+        // The last turn heard: the recording stops at the range's end.
+        audio.pause();
+        this.off();
+        return;
+      }
+      // The recording goes on into the next range by itself, after the pause if there is one.
+      this.nextTurn(() => {
+        this.stanza = this.last + 1;
+        this.last += 1 + width;
+        this.start = next.start;
+        this.end = next.end;
+        this.count = 0;
+        this.turn = 1;
+      });
+    }
     this.changed();
   }
 
-  /** The recording ended on repeat: the stanza plays again from its cue. */
+  /**
+   * The recording ended on repeat: its end is the boundary. Ended, the player has paused:
+   * it plays on unless the turn rests or the drill is done.
+   */
   private again(): void {
-    if (!this.stanza) return;
-    this.back();
-    this.audio.play()?.catch(() => {});
+    if (!this.stanza || this.resting) return;
+    this.boundary();
+    if (this.stanza && !this.resting) this.audio.play()?.catch(() => {});
+  }
+
+  private seek(time: number): void {
+    this.ownSeek = time;
+    this.audio.currentTime = time;
+  }
+
+  /**
+   * The next turn, at once or after the chosen pause: the turn just heard stays lit and
+   * counted while the recording rests.
+   */
+  private nextTurn(next: () => void): void {
+    const { audio } = this;
+    const ms = gapMs(this.plan.gap, this.end - this.start, audio.playbackRate);
+    if (ms <= 0) {
+      next();
+      return;
+    }
+    audio.pause();
+    this.resting = true;
+    this.afterRest = next;
+    this.restTimer = setTimeout(() => {
+      this.restTimer = undefined;
+      if (this.resting) audio.play()?.catch(() => {});
+    }, ms);
+  }
+
+  /** The pause is over; `goOn` false when the drill stops or moves instead of going on. */
+  private stopResting(goOn = true): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    const next = this.afterRest;
+    this.afterRest = null;
+    if (!this.resting) return;
+    this.resting = false;
+    if (goOn) next?.();
+    this.changed();
   }
 
   private watch(): void {
