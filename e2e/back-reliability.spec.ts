@@ -7,8 +7,8 @@ import {
   pressBack,
   watchLog,
 } from './pages/app';
-import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
+import { StartScreen } from './pages/screens';
 
 const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirm Exit' });
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -64,7 +64,7 @@ test.describe('Back while a full-screen ad is up', () => {
 });
 
 test('Back while the rating prompt is open closes it and asks nothing', async ({ page }) => {
-  const details = new DetailsScreen(page);
+  const details = new StartScreen(page);
   await details.open();
   await details.rate.click();
   const prompt = page.getByRole('dialog', { name: 'Velmora ને રેટ કરો' });
@@ -90,7 +90,7 @@ test('a Back while the lyrics screen is still arriving opens no dialog over it',
   // slow first visit.
   const chunk = await holdRequests(page, '**/home.page-*.js');
   const lyrics = await holdRequests(page, '**/assets/jsondata/**');
-  const details = new DetailsScreen(page);
+  const details = new StartScreen(page);
   await details.open();
   const backs = await countBacks(page);
   await details.velmora.click();
@@ -115,7 +115,7 @@ test.describe('the first Back after launch, before any tap', () => {
   // close watcher even with no user activation; the browser's own Back button still
   // skips the back guard's entries then.
   test('on the start screen asks before leaving', async ({ page }) => {
-    const details = new DetailsScreen(page);
+    const details = new StartScreen(page);
     await details.open();
     await page.keyboard.press('Escape');
     await expect(exitDialog(page)).toBeVisible();
@@ -132,7 +132,7 @@ test.describe('the first Back after launch, before any tap', () => {
     const home = new HomeScreen(page);
     await home.open();
     await page.keyboard.press('Escape');
-    await expect(new DetailsScreen(page).velmora).toBeVisible();
+    await expect(new StartScreen(page).velmora).toBeVisible();
     expect(path(page)).toBe('/details');
     await page.keyboard.press('Escape');
     await expect(exitDialog(page)).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('Yes on Confirm Exit, where the window cannot be closed', () => {
   test('goes back past the app to the page before it', async ({ page }) => {
     const log = watchLog(page);
     await page.goto('/robots.txt');
-    const details = new DetailsScreen(page);
+    const details = new StartScreen(page);
     await details.open();
     await details.velmora.click();
     await new HomeScreen(page).text.waitFor();
@@ -161,7 +161,7 @@ test.describe('Yes on Confirm Exit, where the window cannot be closed', () => {
     page,
   }) => {
     const tab = await openInFirstTab(page);
-    const details = new DetailsScreen(tab);
+    const details = new StartScreen(tab);
     expect(await tab.evaluate(() => history.length)).toBe(1);
     await tab.mouse.click(5, 400);
     await pressBack(tab);

@@ -4,8 +4,8 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import { Buffer as ShapeBuffer, shape } from 'harfbuzzjs';
 import { openFont } from '../scripts/font-file.mjs';
 import { blockAds, openHomeWithAd, pressBack } from './pages/app';
-import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
+import { StartScreen } from './pages/screens';
 
 // subset-font ships no types; this is the part of it the fault fixture uses.
 const subsetFont: (
@@ -404,7 +404,7 @@ test.describe('targets for fingers', () => {
   });
 
   test('alert buttons are at least 48 px high', async ({ page }) => {
-    const start = new DetailsScreen(page);
+    const start = new StartScreen(page);
     await start.open();
     await page.mouse.click(5, 400);
     await pressBack(page);

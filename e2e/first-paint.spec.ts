@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { holdRequests, watchLog } from './pages/app';
-import { DetailsScreen } from './pages/details';
 import { HomeScreen } from './pages/home';
+import { StartScreen } from './pages/screens';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
 
@@ -90,7 +90,7 @@ test('handlers are bound once on an adopted start screen and an adopted lyrics s
   await home.edit.click();
   await expect(home.menu).not.toHaveClass(/show/);
 
-  const start = new DetailsScreen(page);
+  const start = new StartScreen(page);
   await page.goto('/details');
   await start.velmora.click();
   await expect(page).toHaveURL(/\/home$/);
@@ -139,9 +139,9 @@ for (const how of ['opened directly', 'opened from the start screen'] as const) 
       await page.addInitScript(firstTextFrame);
       await page.goto('/home');
     } else {
-      await new DetailsScreen(page).open();
+      await new StartScreen(page).open();
       await page.evaluate(firstTextFrame);
-      await new DetailsScreen(page).velmora.click();
+      await new StartScreen(page).velmora.click();
     }
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { firstTextFrame: [] }).firstTextFrame))
@@ -231,7 +231,7 @@ test('each font file comes once, and a tap on "Velmora" finds the lyrics’ face
   page.on('request', (r) => {
     if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
   });
-  const start = new DetailsScreen(page);
+  const start = new StartScreen(page);
   await start.open();
   const facesOf = () =>
     page.evaluate(() =>

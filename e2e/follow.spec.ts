@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { blockAds, pressBack, watchLog } from './pages/app';
-import { DetailsScreen } from './pages/details';
 import {
   audioTime,
   cues,
@@ -15,6 +14,7 @@ import {
   stanzaText,
 } from './pages/follow';
 import { HomeScreen } from './pages/home';
+import { StartScreen } from './pages/screens';
 
 async function openHome(page: Page): Promise<HomeScreen> {
   await blockAds(page);
@@ -232,7 +232,7 @@ test('the place in the text survives Back and "Velmora", a reload, a size step a
   page,
 }) => {
   await blockAds(page);
-  const details = new DetailsScreen(page);
+  const details = new StartScreen(page);
   await details.open();
   await details.velmora.click();
   const home = new HomeScreen(page);

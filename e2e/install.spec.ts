@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { blockAds } from './pages/app';
-import { DetailsScreen } from './pages/details';
+import { StartScreen } from './pages/screens';
 
 test.beforeEach(({ page }) => blockAds(page));
 
@@ -23,7 +23,7 @@ function offerInstall(page: Page) {
 test('the install button appears when the browser offers installation and opens its prompt', async ({
   page,
 }) => {
-  const start = new DetailsScreen(page);
+  const start = new StartScreen(page);
   await start.open();
   const install = start.root.getByRole('button', { name: 'એપ ઇન્સ્ટોલ કરો' });
   await expect(install).toBeHidden();
@@ -66,7 +66,7 @@ test('running as the installed app, no install button ever shows', async ({ page
       }) as unknown as MediaQueryList;
     };
   });
-  const start = new DetailsScreen(page);
+  const start = new StartScreen(page);
   await start.open();
   expect(await offerInstall(page)).toBe(true);
   await page.evaluate(

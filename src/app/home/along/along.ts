@@ -60,15 +60,6 @@ export interface ReadingAlong {
 /** A stanza gone to stands this far below the region's top edge. */
 const GOTO_ABOVE_PX = 4;
 
-/**
- * Reading along with the recording, started once the text's first frame is on screen: the
- * stanza being heard is lit and kept in view, a tapped stanza can be played from, the
- * reader's place in the text and in the recording survive reloads, reopening, size steps
- * and script switches, and the screen stays on while reading or listening.
- *
- * The player stays the reader's: it is sought and started only from the reader's taps on
- * "Play from here", "Continue from …" and nothing else.
- */
 /** The stanza whose place the region's top edge is in, 0 for none. */
 function stanzaAtTop(region: HTMLElement, tops: ReturnType<ShownText['tops']>): number {
   const y = region.scrollTop + GOTO_ABOVE_PX + 1;
@@ -77,6 +68,17 @@ function stanzaAtTop(region: HTMLElement, tops: ReturnType<ShownText['tops']>): 
   return at;
 }
 
+/**
+ * Reading along with the recording, started once the text's first frame is on screen: the
+ * stanza being heard is lit and kept in view, a tapped stanza can be played from, the
+ * reader's place in the text and in the recording survive reloads, reopening, size steps
+ * and script switches, and the screen stays on while reading or listening.
+ *
+ * The player moves only because the reader asked: a tap ("Play from here", "Continue
+ * from …", the recitation bar, the lock screen) or a choice the reader made (rounds, a
+ * stanza on repeat or its drill, stop after). A full-screen ad over the text pauses it until
+ * the ad closes.
+ */
 export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const { region, audio, storage, footer, signal } = parts;
   const doc = region.ownerDocument;

@@ -1,4 +1,4 @@
-import { gujaratiDigits } from './cues';
+import { gujaratiDigits } from './gujarati';
 
 /**
  * A polite status that names a stanza ("કડી ૩૬") to a screen reader when the reader moved

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { clockTime, gujaratiDigits, parseCues, stanzaAt } from './cues';
+import { parseCues, stanzaAt } from './cues';
 
 describe('parseCues', () => {
   it('takes the shipped file', () => {
@@ -44,24 +44,5 @@ describe('stanzaAt', () => {
 
   it('follows a seek backwards as readily as forwards', () => {
     expect([25, 3, 15, 2.5, 11].map((t) => stanzaAt(cues, t))).toEqual([3, 1, 2, 1, 2]);
-  });
-});
-
-describe('labels', () => {
-  it.each([
-    [37, '૩૭'],
-    [118, '૧૧૮'],
-    [0, '૦'],
-  ])('%s in Gujarati digits is %s', (n, digits) => {
-    expect(gujaratiDigits(n)).toBe(digits);
-  });
-
-  it.each([
-    [312.4, '5:12'],
-    [9.99, '0:09'],
-    [3723, '1:02:03'],
-    [-4, '0:00'],
-  ])('%s s reads %s', (s, clock) => {
-    expect(clockTime(s)).toBe(clock);
   });
 });

@@ -1,6 +1,4 @@
-/** When each stanza's recitation starts, and how times and numbers are shown. */
-import { GU_ZERO } from '../stanzas';
-
+/** When each stanza's recitation starts, and the stanza heard at a time. */
 export const CUES_PATH = './assets/jsondata/velmoracues.json';
 /** Stanzas the recording recites: the Gujarati text's stanzas. */
 export const CUE_COUNT = 118;
@@ -42,18 +40,4 @@ export function stanzaAt(cues: readonly number[], time: number): number {
     else hi = mid - 1;
   }
   return lo + 1;
-}
-
-/** 37 → "૩૭", "5:01" → "૫:૦૧". */
-export function gujaratiDigits(n: number | string): string {
-  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(GU_ZERO + Number(d)));
-}
-
-/** 312.4 → "5:12"; an hour or more → "1:02:03". */
-export function clockTime(seconds: number): string {
-  const total = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }

@@ -1,7 +1,6 @@
 import './drill.css';
 import type { TextStorage } from '../../../platform/storage';
 import { gujaratiButton } from './buttons';
-import { gujaratiDigits as gu } from './cues';
 import {
   type DrillPlan,
   GAP_CHOICES,
@@ -12,6 +11,7 @@ import {
   saveDrill,
   TURN_CHOICES,
 } from './drill';
+import { gujaratiDigits as gu } from './gujarati';
 
 const BUTTON = 'drill-choice';
 

@@ -1,7 +1,7 @@
 import './goto.css';
 import { GU_ZERO } from '../stanzas';
 import { gujaratiButton } from './buttons';
-import { gujaratiDigits as gu } from './cues';
+import { gujaratiDigits as gu } from './gujarati';
 
 interface CloseWatcherLike {
   onclose: (() => void) | null;

@@ -1,4 +1,4 @@
-import { gujaratiDigits as gu } from './cues';
+import { gujaratiDigits as gu } from './gujarati';
 
 /** The key that tells the stanza being heard: K, for કડી, wherever the keyboard has it. */
 export const TELL_KEY = 'KeyK';

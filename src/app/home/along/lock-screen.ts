@@ -1,5 +1,5 @@
 import type { MediaSessionInfo, SeekDetails } from '../../../platform/media-session';
-import { gujaratiDigits as gu } from './cues';
+import { gujaratiDigits as gu } from './gujarati';
 
 const ARTWORK = 'assets/icon/icon-512.png';
 /** How far the lock screen's skip buttons go, as sound players do. */

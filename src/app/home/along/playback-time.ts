@@ -1,6 +1,7 @@
 import type { TextStorage } from '../../../platform/storage';
 import { alongButton } from './buttons';
-import { clockTime, gujaratiDigits, stanzaAt } from './cues';
+import { stanzaAt } from './cues';
+import { clockTime, gujaratiDigits } from './gujarati';
 
 export const PLAYBACK_KEY = 'velmora-playback';
 /** How often, at most, the playback time is written while playing. */

@@ -1,6 +1,6 @@
 import { describeError, type Log } from '../../../platform/log';
 import type { WhatsAppShare } from '../../../platform/share';
-import { gujaratiDigits as gu } from './cues';
+import { gujaratiDigits as gu } from './gujarati';
 import type { ShownText } from './shown-text';
 
 /** `#k36`: the fragment of a link that opens the hymn at a stanza. */
