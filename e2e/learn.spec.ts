@@ -217,7 +217,7 @@ test('a drill of stanza 10: three turns with 2 s pauses, then on to 11, nothing 
         t: audio.currentTime,
         paused: audio.paused,
         lit: h?.size ? [...h].map((r) => (r as Range).toString()).join('|') : null,
-        count: document.getElementById('repeatStanza')?.textContent,
+        count: document.querySelector('#drill .drill-count')?.textContent,
         through: document.getElementById('repeatThrough')?.dataset.through,
       });
       requestAnimationFrame(tick);
@@ -227,7 +227,9 @@ test('a drill of stanza 10: three turns with 2 s pauses, then on to 11, nothing 
   const end = cues[10];
   // Each turn shortened by the reader's seek within the stanza, which keeps the drill.
   for (const turn of [1, 2, 3]) {
-    await expect(bar.repeat).toHaveText(`ફરી ${gu(turn)} / ${gu(3)}`);
+    // The turn as the reader counts it, in the drill's row and in the repeat's own words.
+    await expect(page.locator('#drill .drill-count')).toHaveText(`ફરી ${gu(turn)} / ${gu(3)}`);
+    await expect(bar.repeat).toHaveText(`ફરી ફરી ચાલુ · ${gu(turn)} / ${gu(3)}`);
     await expect.poll(async () => (await player(page)).paused).toBe(false);
     await seek(page, end - 1.5);
     if (turn === 2 && SHOTS) {
@@ -235,7 +237,7 @@ test('a drill of stanza 10: three turns with 2 s pauses, then on to 11, nothing 
       await page.screenshot({ path: `${SHOTS}/drill-gap-360x740.png` });
     }
   }
-  await expect(bar.repeat).toHaveText(`ફરી ${gu(1)} / ${gu(3)}`);
+  await expect(bar.repeat).toHaveText(`ફરી ફરી ચાલુ · ${gu(1)} / ${gu(3)}`);
   await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '11');
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 11));
   const samples = await page.evaluate(
