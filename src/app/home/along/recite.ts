@@ -1,7 +1,6 @@
 import './recite.css';
 import type { MediaSessionInfo } from '../../../platform/media-session';
 import type { TextStorage } from '../../../platform/storage';
-import { backToHymnButton } from './back-to-hymn';
 import { Bell } from './bell';
 import { gujaratiButton, isPlaying } from './buttons';
 import { stanzaAt } from './cues';
@@ -10,6 +9,7 @@ import { DrillSheet } from './drill-sheet';
 import { gujaratiDigits } from './gujarati';
 import { roundStatus } from './heard-aloud';
 import { LockScreen } from './lock-screen';
+import { NowPlaying } from './now-playing';
 import { StanzaRepeat } from './repeat';
 import { ROUND_CHOICES, type Rounds, readRounds, roundEnded, saveRounds } from './rounds';
 import { applySpeed, readSpeed, SPEED_KEY, SPEED_WORDS, SPEEDS, type Speed } from './speed';
@@ -60,8 +60,7 @@ export class ReciteBar {
   private readonly speedButton: HTMLButtonElement;
   private readonly speedChooser: HTMLElement;
   private readonly note: HTMLElement;
-  private readonly nowPlaying: HTMLElement;
-  private readonly nowStanza: HTMLElement;
+  private readonly nowPlaying: NowPlaying;
   private readonly lock: LockScreen;
   private readonly stopAfter: StopAfter;
   private readonly bell: Bell;
@@ -166,18 +165,7 @@ export class ReciteBar {
     if (slot) slot.replaceWith(this.bar);
     else footer.insertBefore(this.bar, footer.querySelector('#footerBar'));
 
-    // A landmark of its own: it stands outside every screen.
-    this.nowPlaying = doc.createElement('aside');
-    this.nowPlaying.setAttribute('aria-label', 'હમણાં સંભળાય છે');
-    this.nowPlaying.id = 'nowPlaying';
-    this.nowPlaying.className = 'now-playing';
-    this.nowPlaying.lang = 'gu';
-    this.nowPlaying.hidden = true;
-    this.nowStanza = backToHymnButton(doc, parts.backToHymn, signal);
-    const pause = gujaratiButton(doc, 'nowPlayingPause', `${BUTTON} now-playing-pause`, 'થોભો');
-    listen(pause, 'click', () => audio.pause());
-    this.nowPlaying.append(this.nowStanza, pause);
-    doc.body.append(this.nowPlaying);
+    this.nowPlaying = new NowPlaying(audio, parts.backToHymn, signal);
 
     listen(this.play, 'click', () => {
       if (isPlaying(audio)) audio.pause();
@@ -221,7 +209,6 @@ export class ReciteBar {
       'abort',
       () => {
         watch.disconnect();
-        this.nowPlaying.remove();
         parts.mediaSession.onAction('previoustrack', null);
         parts.mediaSession.onAction('nexttrack', null);
       },
@@ -252,8 +239,7 @@ export class ReciteBar {
     }
     this.showRepeat();
     const lit = this.parts.lit();
-    this.nowStanza.textContent = lit ? `કડી ${gu(lit)}` : 'Velmora';
-    this.nowPlaying.hidden = !(this.parts.screen.hidden && playing);
+    this.nowPlaying.show(lit, this.parts.screen.hidden && playing);
     this.lock.update();
   }
 
