@@ -51,7 +51,7 @@ function start(): Promise<void> {
       if (!outlet) throw new Error('no #app outlet');
       // Rare, and nothing else shows then: its code and style come only for it.
       if (!framed) return bootstrap(outlet, undefined, held).started;
-      import('./platform/own-window')
+      import('./platform/later/own-window')
         .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
         .catch(() => {});
     })
@@ -69,7 +69,7 @@ if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
     firstText
       // A registration whose small chunk did not come is tried again, or this visit would
       // never work offline.
-      .then(() => retryingImport(() => import('./platform/service-worker')))
+      .then(() => retryingImport(() => import('./platform/later/service-worker')))
       .then(({ registerWhenIdle }) => registerWhenIdle())
       .catch(() => {});
   });

@@ -54,7 +54,7 @@ export const ROUTES: readonly RouteEntry[] = [
     afterPaint: [
       { module: 'src/app/home/along/along.ts', budget: 'along' },
       // Fetched when the screen asks for its first ad; counted with the screen, as before.
-      { module: 'src/platform/ad-client.ts', budget: 'lyrics' },
+      { module: 'src/platform/later/ad-client.ts', budget: 'lyrics' },
     ],
     fetches: [LYRICS_FILES.G],
     marks: true,

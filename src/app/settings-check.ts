@@ -1,4 +1,4 @@
-import { UNIT_ID } from '../platform/ad-creative.ts';
+import { UNIT_ID } from '../platform/later/ad-creative.ts';
 
 /** The build settings as written in .env or the environment. */
 export type RawSettings = Record<string, string | undefined>;

@@ -2,27 +2,27 @@
 
 import { WAITS } from '../app/written-page';
 import type { Platform } from '.';
-import type { AppExit } from './app-exit';
 import { BrowserAssetReader } from './assets';
 import { BrowserBackButton } from './back-button';
 import { WebBrowserWindow } from './browser-window';
 import { paintedOrTimeout } from './frames';
 import { BrowserAppInstall } from './install';
 import { later } from './later';
+import type { AppExit } from './later/app-exit';
+import type { MediaSessionInfo } from './later/media-session';
+import type { ScreenOrientationLock } from './later/orientation';
+import type { WhatsAppShare } from './later/share';
+import type { WakeLock } from './later/wake-lock';
 import { LazyAdClient } from './lazy-ad-client';
 import { LazyAlertDialogs } from './lazy-alerts';
 import { LazyRatingPrompt } from './lazy-rating';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
-import type { MediaSessionInfo } from './media-session';
-import type { ScreenOrientationLock } from './orientation';
 import { BrowserPlatformInfo } from './ready';
 import { retryingImport } from './retry';
-import type { WhatsAppShare } from './share';
 import { BrowserSplashScreen } from './splash-screen';
 import { BrowserStatusBar } from './status-bar';
 import { BrowserTextStorage } from './storage';
-import type { WakeLock } from './wake-lock';
 
 export interface BrowserPlatformSettings {
   /** The store's web listing of the app, where rating goes off Android. */
@@ -35,12 +35,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const info = new BrowserPlatformInfo();
   const log = new ConsoleLog();
   const browserWindow = new WebBrowserWindow();
-  const alertCode = () => retryingImport(() => import('./alert'));
+  const alertCode = () => retryingImport(() => import('./later/alert'));
   const alerts = new LazyAlertDialogs(() =>
     alertCode().then(({ BrowserAlertDialogs }) => new BrowserAlertDialogs()),
   );
   const backButton = new BrowserBackButton();
-  const laterCode = () => retryingImport(() => import('./later-facilities'));
+  const laterCode = () => retryingImport(() => import('./later/later-facilities'));
   const appExit = later<AppExit>(
     () => alertCode().then((m) => new m.BrowserAppExit(window, () => backButton.leave())),
     { exitApp: true },
@@ -94,7 +94,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     // The ad code and its stylesheet come after the screen that asked has painted.
     ads: new LazyAdClient(() =>
       paintedOrTimeout(WAITS.afterFirstPaintMs)
-        .then(() => retryingImport(() => import('./ad-client')))
+        .then(() => retryingImport(() => import('./later/ad-client')))
         .then(
           ({ BrowserAdClient }) =>
             new BrowserAdClient({
@@ -118,7 +118,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
         share.fetch();
         orientation.fetch();
         rating.prefetch();
-        import('./app-ended').catch(() => {});
+        import('./later/app-ended').catch(() => {});
       }),
   };
 }

@@ -1,22 +1,22 @@
 import type { Platform } from '.';
 import { FakeAdClient } from './ads';
-import { FakeAlertDialogs } from './alert';
-import { FakeAppExit } from './app-exit';
 import { FakeAssetReader } from './assets';
 import { FakeBackButton } from './back-button';
 import { FakeBrowserWindow } from './browser-window';
 import { FakeAppInstall } from './install';
+import { FakeAlertDialogs } from './later/alert';
+import { FakeAppExit } from './later/app-exit';
+import { FakeMediaSession } from './later/media-session';
+import { FakeScreenOrientation } from './later/orientation';
+import { FakeRatingPrompt } from './later/rating';
+import { FakeWhatsAppShare } from './later/share';
+import { FakeWakeLock } from './later/wake-lock';
 import { FakeLocation } from './location';
 import { FakeLog } from './log';
-import { FakeMediaSession } from './media-session';
-import { FakeScreenOrientation } from './orientation';
-import { FakeRatingPrompt } from './rating';
 import { FakePlatformInfo } from './ready';
-import { FakeWhatsAppShare } from './share';
 import { FakeSplashScreen } from './splash-screen';
 import { FakeStatusBar } from './status-bar';
 import { FakeTextStorage } from './storage';
-import { FakeWakeLock } from './wake-lock';
 
 export function createFakePlatform(
   options: { stored?: Record<string, string>; path?: string } = {},

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { framedByAnotherOrigin } from './framing';
-import { offerOwnWindow } from './own-window';
+import { offerOwnWindow } from './later/own-window';
 
 const own = { origin: 'https://velmora.example' };
 

@@ -1,21 +1,21 @@
 import type { AdClient } from './ads';
-import type { AlertDialogs } from './alert';
-import type { AppExit } from './app-exit';
 import type { AssetReader } from './assets';
 import type { BackButton } from './back-button';
 import type { BrowserWindow } from './browser-window';
 import type { AppInstall } from './install';
+import type { AlertDialogs } from './later/alert';
+import type { AppExit } from './later/app-exit';
+import type { MediaSessionInfo } from './later/media-session';
+import type { ScreenOrientationLock } from './later/orientation';
+import type { RatingPrompt } from './later/rating';
+import type { WhatsAppShare } from './later/share';
+import type { WakeLock } from './later/wake-lock';
 import type { AppLocation } from './location';
 import type { Log } from './log';
-import type { MediaSessionInfo } from './media-session';
-import type { ScreenOrientationLock } from './orientation';
-import type { RatingPrompt } from './rating';
 import type { PlatformInfo } from './ready';
-import type { WhatsAppShare } from './share';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { TextStorage } from './storage';
-import type { WakeLock } from './wake-lock';
 
 /** Everything the app asks of the phone, one facility each. */
 export interface Platform {

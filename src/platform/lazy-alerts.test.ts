@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlertDialogs, AlertOptions } from './alert';
+import type { AlertDialogs, AlertOptions } from './later/alert';
 import { LazyAlertDialogs } from './lazy-alerts';
 
 const options: AlertOptions = { header: 'Confirm Exit', message: 'Do you want Exit?', buttons: [] };

@@ -1,6 +1,7 @@
 // Load phase: first frame.
-import type { AlertDialog, AlertDialogs, AlertOptions } from './alert';
+
 import { once } from './later';
+import type { AlertDialog, AlertDialogs, AlertOptions } from './later/alert';
 
 /**
  * The alert dialogs' code and stylesheet are not part of the first screen: they are

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from './deferred';
+import { FakeRatingPrompt } from './later/rating';
 import { LazyRatingPrompt } from './lazy-rating';
-import { FakeRatingPrompt } from './rating';
 
 describe('the rating prompt before its code has come', () => {
   it('shows once the code is here, with the store addresses set meanwhile', async () => {

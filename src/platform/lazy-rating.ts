@@ -1,6 +1,6 @@
 // Load phase: first frame.
 import { once } from './later';
-import type { RatingPrompt, StorePlatform } from './rating';
+import type { RatingPrompt, StorePlatform } from './later/rating';
 
 /**
  * The rating prompt's code and words come after the first screen has painted (or with the

@@ -1,11 +1,11 @@
 import './follow.css';
 import type { AdClient } from '../../../platform/ads';
 import type { AssetReader } from '../../../platform/assets';
+import type { MediaSessionInfo } from '../../../platform/later/media-session';
+import type { WhatsAppShare } from '../../../platform/later/share';
+import type { WakeLock } from '../../../platform/later/wake-lock';
 import type { Log } from '../../../platform/log';
-import type { MediaSessionInfo } from '../../../platform/media-session';
-import type { WhatsAppShare } from '../../../platform/share';
 import type { TextStorage } from '../../../platform/storage';
-import type { WakeLock } from '../../../platform/wake-lock';
 import { pauseUnderAds } from './ad-pause';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';

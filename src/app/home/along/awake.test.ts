@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWakeLock } from '../../../platform/wake-lock';
+import { FakeWakeLock } from '../../../platform/later/wake-lock';
 import { READING_AWAKE_MS, ScreenAwake } from './awake';
 
 describe('ScreenAwake', () => {

@@ -1,4 +1,4 @@
-import type { WakeLock } from '../../../platform/wake-lock';
+import type { WakeLock } from '../../../platform/later/wake-lock';
 import { isPlaying } from './buttons';
 
 /** How long a touch or scroll keeps the screen on for reading. */

@@ -1,4 +1,4 @@
-import type { MediaSessionInfo, SeekDetails } from '../../../platform/media-session';
+import type { MediaSessionInfo, SeekDetails } from '../../../platform/later/media-session';
 import { gujaratiDigits as gu } from './gujarati';
 
 const ARTWORK = 'assets/icon/icon-512.png';

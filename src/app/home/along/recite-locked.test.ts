@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdClient } from '../../../platform/ads';
-import { FakeMediaSession } from '../../../platform/media-session';
+import { FakeMediaSession } from '../../../platform/later/media-session';
 import { FakeTextStorage } from '../../../platform/storage';
 import { pauseUnderAds } from './ad-pause';
 import { BELL_PATH, readBell } from './bell';

@@ -1,5 +1,5 @@
 import './recite.css';
-import type { MediaSessionInfo } from '../../../platform/media-session';
+import type { MediaSessionInfo } from '../../../platform/later/media-session';
 import type { TextStorage } from '../../../platform/storage';
 import { Bell } from './bell';
 import { gujaratiButton, isPlaying } from './buttons';

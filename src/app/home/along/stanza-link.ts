@@ -1,5 +1,5 @@
+import type { WhatsAppShare } from '../../../platform/later/share';
 import { describeError, type Log } from '../../../platform/log';
-import type { WhatsAppShare } from '../../../platform/share';
 import { gujaratiDigits as gu } from './gujarati';
 import type { ShownText } from './shown-text';
 

@@ -1,5 +1,5 @@
 import './alert.css';
-import { deferred } from './deferred';
+import { deferred } from '../deferred';
 
 // Ending the app is asked for only from one of these dialogs: its code comes with theirs, so
 // a "Yes" never waits on another file that may not come.

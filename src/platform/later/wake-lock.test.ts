@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from './deferred';
+import { deferred } from '../deferred';
 import { BrowserWakeLock } from './wake-lock';
 
 /** The browser's screen lock: each request answers later, when the test says so. */

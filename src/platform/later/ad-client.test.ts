@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdClient } from '../ads';
+import { FakeBrowserWindow } from '../browser-window';
 import { BrowserAdClient } from './ad-client';
-import type { AdClient } from './ads';
-import { FakeBrowserWindow } from './browser-window';
 
 const UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 const GOOD = {

@@ -1,5 +1,5 @@
+import type { BrowserWindow } from '../browser-window';
 import type { AlertDialog, AlertDialogs } from './alert';
-import type { BrowserWindow } from './browser-window';
 
 export type StorePlatform = 'android' | 'ios';
 

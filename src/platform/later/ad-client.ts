@@ -1,9 +1,9 @@
-import { coverListeners } from './ad-cover';
+import { coverListeners } from '../ad-cover';
+import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from '../ads';
+import type { BrowserWindow } from '../browser-window';
+import { describeError } from '../log';
 import { type Creative, parseCreative, UNIT_ID } from './ad-creative';
 import { type AdPanel, showAdBanner, showAdPanel } from './ad-view';
-import type { AdClient, AdConfig, AdUnit, ClosableAdUnit } from './ads';
-import type { BrowserWindow } from './browser-window';
-import { describeError } from './log';
 
 export interface BrowserAdClientOptions {
   /** Where the creatives live, relative to the document. */

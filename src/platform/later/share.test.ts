@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBrowserWindow } from './browser-window';
+import { FakeBrowserWindow } from '../browser-window';
 import { BrowserWhatsAppShare, SHARE_QUIET_MS } from './share';
 
 describe('sharing a text and a link', () => {

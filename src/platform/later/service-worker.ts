@@ -1,5 +1,5 @@
-import { CHECK_CACHES } from '../worker/messages';
-import { type RetryOptions, retrying } from './retry';
+import { CHECK_CACHES } from '../../worker/messages';
+import { type RetryOptions, retrying } from '../retry';
 
 /** What the app asks of the browser's service workers: registering its own. */
 export interface WorkerRegistrar {

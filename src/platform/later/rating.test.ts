@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeBrowserWindow } from '../browser-window';
 import { BrowserAlertDialogs } from './alert';
-import { FakeBrowserWindow } from './browser-window';
 import { BrowserRatingPrompt, type StorePlatform } from './rating';
 
 const WEB = 'https://store.example/store/apps/details?id=com.quorvel.velmora';

@@ -1,5 +1,5 @@
-import type { BrowserWindow } from './browser-window';
-import { type Deferred, deferred } from './deferred';
+import type { BrowserWindow } from '../browser-window';
+import { type Deferred, deferred } from '../deferred';
 
 /**
  * Sharing to WhatsApp with a message, an image and a link; and a text with a link through
