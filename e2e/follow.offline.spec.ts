@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { blockAds, visitOnce, watchLog } from './pages/app';
 import {
   audioTime,
   cues,
@@ -10,7 +9,8 @@ import {
   settledScroll,
   stanzaBox,
   stanzaText,
-} from './pages/follow';
+} from './pages/along';
+import { blockAds, visitOnce, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 
 test('offline after one visit: the cues are cached, the heard stanza is lit and followed, Play from here, the place and Continue from all work', async ({

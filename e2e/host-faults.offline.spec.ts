@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
+import { stanzaText } from './pages/along';
 import { blockAds, visitOnce, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
-import { stanzaText } from './pages/follow';
 
 const english = JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8'));
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));

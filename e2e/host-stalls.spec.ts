@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import { stanzaText } from './pages/along';
 import { blockAds, holdRequests, tapThenBack, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
-import { stanzaText } from './pages/follow';
 
 // The app's own waits, as built: one try's time-out and the wait before the calm word.
 const LOAD_TIMEOUT_MS = 8000;

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { cues, litText, seek, stanzaText } from './pages/along';
 import { watchLog } from './pages/app';
-import { cues, litText, seek, stanzaText } from './pages/follow';
 import { gu, openBar, player, switchScript } from './pages/recite';
 
 const SHOTS = process.env.LEARN_SHOTS;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { stanzaText } from './pages/along';
 import { blockAds, watchLog } from './pages/app';
-import { stanzaText } from './pages/follow';
 import { LyricsScreen } from './pages/screens';
 
 test('the first request for the service worker dropped: it is asked again and the app still works offline', async ({

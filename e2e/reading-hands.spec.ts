@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { blockAds, pressBack, watchLog } from './pages/app';
 import {
   audioTime,
   cues,
@@ -12,7 +11,8 @@ import {
   stanzaBox,
   stanzaText,
   toLowestLine,
-} from './pages/follow';
+} from './pages/along';
+import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { StartScreen } from './pages/screens';
 

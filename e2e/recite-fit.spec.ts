@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { cues, litText, seek, stanzaText } from './pages/follow';
+import { cues, litText, seek, stanzaText } from './pages/along';
 import type { HomeScreen } from './pages/home';
 import { gu, openBar, playNearEnd, type ReciteBar } from './pages/recite';
 import { StartScreen } from './pages/screens';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { cues, seek } from './pages/along';
 import { blockAds, visitOnce, watchLog } from './pages/app';
-import { cues, seek } from './pages/follow';
 import { HomeScreen } from './pages/home';
 import { lockLines, lockPhone, lockRecord, pressLock, watchLockScreen } from './pages/locked';
 import { gu, player, ReciteBar } from './pages/recite';

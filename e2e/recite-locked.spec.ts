@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { cues, inUpperHalf, litText, openReadingAlong, seek, stanzaText } from './pages/along';
 import { adArrived, pressBack, watchLog } from './pages/app';
-import { cues, inUpperHalf, litText, openReadingAlong, seek, stanzaText } from './pages/follow';
 import { HomeScreen } from './pages/home';
 import { lockLines, lockPhone, lockRecord, pressLock, watchLockScreen } from './pages/locked';
 import { gu, openBar, player, ReciteBar } from './pages/recite';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { cues, litText, seek, stanzaText } from './pages/along';
 import { blockAds, visitOnce, watchLog } from './pages/app';
-import { cues, litText, seek, stanzaText } from './pages/follow';
 import { HomeScreen } from './pages/home';
 import { player, playNearEnd, ReciteBar, watchRepeat } from './pages/recite';
 

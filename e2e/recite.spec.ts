@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { cues, litText, seek, stanzaText } from './pages/along';
 import { pressBack, watchLog } from './pages/app';
-import { cues, litText, seek, stanzaText } from './pages/follow';
 import {
   clearSeeks,
   gu,

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openReadingAlong, settledScroll, stanzaBox } from './along';
 import { blockAds } from './app';
-import { openReadingAlong, settledScroll, stanzaBox } from './follow';
 import { HomeScreen } from './home';
 import { SELECTORS } from './selectors';
 

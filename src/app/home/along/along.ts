@@ -1,4 +1,4 @@
-import './follow.css';
+import './along.css';
 import type { AdClient } from '../../../platform/ads';
 import type { AssetReader } from '../../../platform/assets';
 import type { MediaSessionInfo } from '../../../platform/later/media-session';
