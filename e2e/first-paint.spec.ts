@@ -7,7 +7,8 @@ import { HomeScreen } from './pages/home';
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
 
 // Each route's own page, with the markup its screen takes over and the ids that must be
-// there exactly once after it has.
+// there exactly once after it has; `later` ids are written in a template, out of the page
+// until its code runs.
 const routes = [
   { path: '/', screen: 'details-page', ids: ['openLyrics', 'rate', 'makerLogo'] },
   { path: '/details', screen: 'details-page', ids: ['openLyrics', 'rate', 'makerLogo'] },
@@ -15,6 +16,7 @@ const routes = [
     path: '/home',
     screen: 'home-page',
     ids: ['header', 'increase', 'decrease', 'create', 'myDropdown', 'songLyrics', 'myaudio'],
+    later: ['myModal', 'modallanguage', 'language', 'color-picker'],
   },
 ];
 
@@ -25,7 +27,8 @@ for (const route of routes) {
   }) => {
     const html = await (await request.get(route.path)).text();
     expect(html).toContain(`<div class="page ${route.screen}" data-prerendered>`);
-    for (const id of route.ids) expect(html).toContain(`id="${id}"`);
+    const later = route.later ?? [];
+    for (const id of [...route.ids, ...later]) expect(html).toContain(`id="${id}"`);
     expect(html).toMatch(/<link rel="modulepreload"[^>]*href="\/static\/[^"]+\.js"/);
     expect(html).toMatch(/<link rel="preload" href="\/static\/[^"]+\.woff2" as="font"/);
     const lyricsPreload =
@@ -43,12 +46,15 @@ for (const route of routes) {
     await page.evaluate(() => {
       (document.querySelector('[data-prerendered]') as HTMLElement).dataset.parsed = 'yes';
     });
+    for (const id of later) await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
     release();
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.locator('.page')).toHaveCount(1);
     await expect(page.locator(`.page.${route.screen}`)).toHaveAttribute('data-parsed', 'yes');
     await expect(page.locator('[data-prerendered]')).toHaveCount(0);
-    for (const id of route.ids) await expect(page.locator(`[id="${id}"]`)).toHaveCount(1);
+    for (const id of [...route.ids, ...later]) {
+      await expect(page.locator(`[id="${id}"]`)).toHaveCount(1);
+    }
     expect(log.errors).toEqual([]);
   });
 }
