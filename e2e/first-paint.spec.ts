@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { holdRequests, watchLog } from './pages/app';
 import { DetailsScreen } from './pages/details';
+import { expectFirstFrameAsSettled, recordFirstTextFrame } from './pages/first-frame';
 import { HomeScreen } from './pages/home';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
@@ -350,3 +351,44 @@ test('the hymn is drawn before the screen’s code has come, in the stored size 
   await expect(home.text).toHaveAttribute('lang', 'gu');
   expect(log.errors).toEqual([]);
 });
+
+const STORED = {
+  size: '22px',
+  sizeClass: 'size22',
+  color: 'rgb(255, 238, 204)',
+  background: 'rgb(32, 48, 32)',
+};
+
+for (const open of [
+  'cold',
+  'cold, its faces after the file',
+  'warm, from the HTTP cache',
+] as const) {
+  test(`the first frame with the hymn shows it in its faces, at the stored size, colours and place, ${open}`, async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/assets/ads/**', (r) => r.abort());
+    await context.addInitScript(() => {
+      localStorage.setItem('classname', 'size22');
+      localStorage.setItem('background-color', '#203020');
+      localStorage.setItem('font-color', '#ffeecc');
+      localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
+    });
+    await context.addInitScript(recordFirstTextFrame);
+    if (open === 'cold, its faces after the file') {
+      await context.route('**/static/noto-sans-gujarati-*.woff2', async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.continue();
+      });
+    }
+    let tab = page;
+    if (open !== 'cold') {
+      await page.goto('/home');
+      await new HomeScreen(page).text.waitFor();
+      await page.close();
+      tab = await context.newPage();
+    }
+    await expectFirstFrameAsSettled(tab, '/home', STORED);
+  });
+}
