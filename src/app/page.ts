@@ -95,7 +95,8 @@ export abstract class Page {
   protected fillSlot(id: string): void {
     const slot = this.root.querySelector<HTMLTemplateElement>(`template#${id}`);
     if (!slot) return;
-    const content = slot.ownerDocument.importNode(slot.content, true);
+    // Moved, not copied: the screen's own copy of its layout holds the template once.
+    const content = slot.content;
     this.bind('data-tap', 'click', content);
     this.bind('data-change', 'change', content);
     slot.replaceWith(content);
