@@ -205,14 +205,14 @@ export const ROWS = [
     name: '/home warm (worker) / F3 2nd visit',
     measure: 'warm.lyrics',
     floor: 'warmLayoutFloor.lyrics',
-    goal: 1.2,
+    goal: 1.1,
   },
   {
     key: 'warmStoppedToWarmFloor',
     name: 'same, the worker stopped first',
     measure: 'warmStopped.lyrics',
     floor: 'warmLayoutFloor.lyrics',
-    goal: 1.2,
+    goal: 1.1,
   },
   {
     key: 'slow4GWarmToWarmFloor',
@@ -226,7 +226,7 @@ export const ROWS = [
     name: '/home cold / F3 cold',
     measure: 'home.lyrics',
     floor: 'layoutFloor.lyrics',
-    goal: 1.15,
+    goal: 1.05,
   },
   {
     key: 'slow4GLyricsToFloor',
@@ -247,7 +247,7 @@ export const ROWS = [
     name: 'start screen / static copy',
     measure: 'start.painted',
     floor: 'startFloor.painted',
-    goal: 1.15,
+    goal: 1.0,
   },
   {
     key: 'startUncoveredToStaticCopy',

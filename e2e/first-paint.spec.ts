@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { holdRequests, watchLog } from './pages/app';
+import { expectFirstFrameAsSettled, recordFirstTextFrame } from './pages/first-frame';
 import { HomeScreen } from './pages/home';
 import { StartScreen } from './pages/screens';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
 
 // Each route's own page, with the markup its screen takes over and the ids that must be
-// there exactly once after it has.
+// there exactly once after it has; `later` ids are written in a template, out of the page
+// until its code runs.
 const routes = [
   { path: '/', screen: 'details-page', ids: ['openLyrics', 'rate', 'makerLogo'] },
   { path: '/details', screen: 'details-page', ids: ['openLyrics', 'rate', 'makerLogo'] },
@@ -15,6 +17,7 @@ const routes = [
     path: '/home',
     screen: 'home-page',
     ids: ['header', 'increase', 'decrease', 'create', 'myDropdown', 'songLyrics', 'myaudio'],
+    later: ['myModal', 'modallanguage', 'language', 'color-picker'],
   },
 ];
 
@@ -25,7 +28,8 @@ for (const route of routes) {
   }) => {
     const html = await (await request.get(route.path)).text();
     expect(html).toContain(`<div class="page ${route.screen}" data-prerendered>`);
-    for (const id of route.ids) expect(html).toContain(`id="${id}"`);
+    const later = route.later ?? [];
+    for (const id of [...route.ids, ...later]) expect(html).toContain(`id="${id}"`);
     expect(html).toMatch(/<link rel="modulepreload"[^>]*href="\/static\/[^"]+\.js"/);
     expect(html).toMatch(/<link rel="preload" href="\/static\/[^"]+\.woff2" as="font"/);
     const lyricsPreload =
@@ -43,12 +47,15 @@ for (const route of routes) {
     await page.evaluate(() => {
       (document.querySelector('[data-prerendered]') as HTMLElement).dataset.parsed = 'yes';
     });
+    for (const id of later) await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
     release();
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.locator('.page')).toHaveCount(1);
     await expect(page.locator(`.page.${route.screen}`)).toHaveAttribute('data-parsed', 'yes');
     await expect(page.locator('[data-prerendered]')).toHaveCount(0);
-    for (const id of route.ids) await expect(page.locator(`[id="${id}"]`)).toHaveCount(1);
+    for (const id of [...route.ids, ...later]) {
+      await expect(page.locator(`[id="${id}"]`)).toHaveCount(1);
+    }
     expect(log.errors).toEqual([]);
   });
 }
@@ -344,3 +351,44 @@ test('the hymn is drawn before the screen’s code has come, in the stored size 
   await expect(home.text).toHaveAttribute('lang', 'gu');
   expect(log.errors).toEqual([]);
 });
+
+const STORED = {
+  size: '22px',
+  sizeClass: 'size22',
+  color: 'rgb(255, 238, 204)',
+  background: 'rgb(32, 48, 32)',
+};
+
+for (const open of [
+  'cold',
+  'cold, its faces after the file',
+  'warm, from the HTTP cache',
+] as const) {
+  test(`the first frame with the hymn shows it in its faces, at the stored size, colours and place, ${open}`, async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/assets/ads/**', (r) => r.abort());
+    await context.addInitScript(() => {
+      localStorage.setItem('classname', 'size22');
+      localStorage.setItem('background-color', '#203020');
+      localStorage.setItem('font-color', '#ffeecc');
+      localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
+    });
+    await context.addInitScript(recordFirstTextFrame);
+    if (open === 'cold, its faces after the file') {
+      await context.route('**/static/noto-sans-gujarati-*.woff2', async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.continue();
+      });
+    }
+    let tab = page;
+    if (open !== 'cold') {
+      await page.goto('/home');
+      await new HomeScreen(page).text.waitFor();
+      await page.close();
+      tab = await context.newPage();
+    }
+    await expectFirstFrameAsSettled(tab, '/home', STORED);
+  });
+}

@@ -88,8 +88,22 @@ export abstract class Page {
     return found;
   }
 
-  private bind(attribute: string, eventName: string): void {
-    for (const element of this.root.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
+  /**
+   * Puts the layout's template of this id in its place, its handlers bound as the rest of the
+   * layout's are: markup the screen's first frame does not show, kept out of it until then.
+   */
+  protected fillSlot(id: string): void {
+    const slot = this.root.querySelector<HTMLTemplateElement>(`template#${id}`);
+    if (!slot) return;
+    // Moved, not copied: the screen's own copy of its layout holds the template once.
+    const content = slot.content;
+    this.bind('data-tap', 'click', content);
+    this.bind('data-change', 'change', content);
+    slot.replaceWith(content);
+  }
+
+  private bind(attribute: string, eventName: string, within: ParentNode = this.root): void {
+    for (const element of within.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
       const name = element.getAttribute(attribute) ?? '';
       const handler = (this as unknown as Record<string, unknown>)[name];
       if (typeof handler !== 'function') throw new Error(`no handler ${name}`);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
 import { takeFirstText } from '../written-page';
@@ -80,5 +80,60 @@ describe('the hymn drawn before the screen’s code', () => {
     expect(takeFirstText(lyricsPath('E'))).toBeUndefined();
     expect(takeFirstText(lyricsPath('G'))).toBeDefined();
     expect(takeFirstText(lyricsPath('G'))).toBeUndefined();
+  });
+});
+
+describe('the hymn drawn first, and its faces', () => {
+  const fonts = Object.getOwnPropertyDescriptor(document, 'fonts');
+  afterEach(() => {
+    if (fonts) Object.defineProperty(document, 'fonts', fonts);
+    else Reflect.deleteProperty(document, 'fonts');
+    takeFirstText(lyricsPath('G'));
+  });
+
+  /** The hymn's two faces, on their way until `arrive` is called. */
+  function facesOnTheirWay() {
+    let arrive: () => void = () => {};
+    const came = new Promise<void>((r) => (arrive = r));
+    const faces = ['Velmora Gujarati', 'Velmora Gujarati Marks'].map((family) => {
+      const face = { family, status: 'loading', load: vi.fn(() => came) };
+      void came.then(() => (face.status = 'loaded'));
+      return face;
+    });
+    Object.defineProperty(document, 'fonts', { configurable: true, value: faces });
+    return { faces, arrive };
+  }
+
+  it('are asked for before the file has been read, and the text waits for them', async () => {
+    const { faces, arrive } = facesOnTheirWay();
+    const main = region();
+    let answer: (v: unknown) => void = () => {};
+    const shown = showFirstText(
+      main,
+      storage({ classname: 'size20' }),
+      () => new Promise((r) => (answer = r)),
+    );
+    for (const face of faces) expect(face.load).toHaveBeenCalled();
+    answer('જય');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(main.querySelector('pre')).toBeNull();
+    arrive();
+    await expect(shown).resolves.toBe('જય');
+    expect(main.querySelector('pre')?.className).toBe('size20');
+  });
+
+  it('come while the file is read, so the text goes in with its response, in the same task', async () => {
+    const { arrive } = facesOnTheirWay();
+    const main = region();
+    let answer: (v: unknown) => void = () => {};
+    const read = new Promise((r) => (answer = r));
+    const shown = showFirstText(main, storage({}), () => read);
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    answer('જય');
+    // The first callback after the read's own: nothing else may come between.
+    await read;
+    expect(main.querySelector('pre')?.textContent).toBe('જય');
+    await shown;
   });
 });

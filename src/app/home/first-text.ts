@@ -51,30 +51,43 @@ export function showFirstText(
 ): Promise<string | undefined> {
   const path = lyricsPath(FIRST_LANGUAGE);
   const doc = region.ownerDocument;
+  // The faces load while the file is read, not after it: a text that comes after them goes
+  // in with its response, in one task with its size, colours and place.
+  const faces = facesLoaded(HYMN_FACES, doc);
+  let facesIn = !faces;
+  void faces?.then(() => {
+    facesIn = true;
+  });
+  const draw = (value: string): string | undefined => {
+    // The screen's code may have come first and drawn a text of its own.
+    if (region.querySelector('#lyrics pre')) return undefined;
+    const store = new PreferenceStore(storage);
+    applyStoredColors(store, region);
+    const size = store.get('classname');
+    const { block, text } = makeLyricsBlock(doc, isSizeClass(size) ? size : undefined);
+    text.lang = 'gu';
+    text.textContent = value;
+    region.append(block);
+    showStoredPlace(region, text, storage);
+    // The page is parsed and its screen drawn: it is uncovered as start-up would, in the
+    // same order, with the text's first frame.
+    uncoverBeforeStart(doc);
+    return value;
+  };
   // A read that never answers hands over to the screen's own, which tries again.
   const late = new AbortController();
   const timer = setTimeout(() => late.abort(), LOAD_TIMEOUT_MS);
   const shown = read(new URL(path, doc.baseURI).href, late.signal)
-    .finally(() => clearTimeout(timer))
-    .then(async (value) => {
+    .then((value) => {
+      clearTimeout(timer);
       if (typeof value !== 'string') return undefined;
-      await facesLoaded(HYMN_FACES, doc);
-      // The screen's code may have come first and drawn a text of its own.
-      if (region.querySelector('#lyrics pre')) return undefined;
-      const store = new PreferenceStore(storage);
-      applyStoredColors(store, region);
-      const size = store.get('classname');
-      const { block, text } = makeLyricsBlock(doc, isSizeClass(size) ? size : undefined);
-      text.lang = 'gu';
-      text.textContent = value;
-      region.append(block);
-      showStoredPlace(region, text, storage);
-      // The page is parsed and its screen drawn: it is uncovered as start-up would, in the
-      // same order, with the text's first frame.
-      uncoverBeforeStart(doc);
-      return value;
+      // A face still on its way is waited for: no frame shows the hymn in a fallback.
+      return facesIn || !faces ? draw(value) : faces.then(() => draw(value));
     })
-    .catch(() => undefined);
+    .catch(() => {
+      clearTimeout(timer);
+      return undefined;
+    });
   handOverFirstText(path, shown);
   return shown;
 }

@@ -83,6 +83,8 @@ export class HomePage extends Page {
     const stored = this.store.get('classname');
     // Only a class from the table reaches the text; any other stored value shows as 16.
     if (isSizeClass(stored)) this.lastclasssize = stored;
+    // The written page's first frame was painted without them.
+    this.fillSlot('dialogsSlot');
     this.dialogs = new Dialogs({
       menu: this.el('myDropdown'),
       editButton: this.el('create'),
