@@ -13,13 +13,14 @@ export const KB = 1024;
 
 /**
  * Each group's budget in KB, in load order: a group counts only what earlier ones lack. The
- * start's half KB above 10 is for loads that may never answer (each try's time-out, the
- * steady pace past the back-off, a navigation that gives way), which its own loads need.
+ * start's 0.75 KB above 10 is for loads that may never answer (each try's time-out, the
+ * steady pace past the back-off, a navigation that gives way), which its own loads need,
+ * and for a screen's markup filled in from a template after its first frame.
  * Reading along grew from 12 to 15 for learning a stanza (going to it, its drill and its
  * share, about 3.6 KB) and reciting with the phone locked (the lock screen, stop after, the
  * bell, about 1.9 KB): all of it comes after the text's first frame.
  */
-export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.5, lyrics: 13, along: 15 };
+export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.75, lyrics: 13, along: 15 };
 
 export const PHASES = Object.keys(BUDGET_KB) as BudgetGroup[];
 
