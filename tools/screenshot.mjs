@@ -17,7 +17,7 @@ import { chromePath } from '../scripts/chrome-path.mjs';
 const DIALOGS = {
   'colour-dialog': async (page) => {
     await openMenuEntry(page, 'Background Color');
-    await page.getByRole('button', { name: 'Open palette' }).click();
+    await page.click('#color-holder');
     // Shot once the palette has faded in.
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('#color-picker')).opacity === '1',
