@@ -154,7 +154,7 @@ for (const [name, fulfil] of [
   ['a missing', { status: 404 }],
   ['a malformed', { contentType: 'application/json', body: '[0, 4.1, 9' }],
   [
-    'off its stanza cues',
+    'a shifted (off the stanza cues)',
     { contentType: 'application/json', body: JSON.stringify(lineCues.map((c) => c + 0.5)) },
   ],
 ] as const) {
