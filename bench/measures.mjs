@@ -460,7 +460,6 @@ export async function measureLines(browser, base, stanzaCues, lineCues, { lines 
     const cost = {};
     for (const [kind, times] of Object.entries(targets)) {
       if (kind === 'line' && !lines) continue;
-      const before = await costs();
       const delays = await s.page.evaluate(
         async ([times, speed, kind]) => {
           const LEAD_MS = 300;
@@ -499,6 +498,20 @@ export async function measureLines(browser, base, stanzaCues, lineCues, { lines 
         },
         [times, speed, kind],
       );
+      // The cost apart from the timing, with no script of the benchmark's in the page
+      // meanwhile: the same seeks, and the same time playing from each.
+      const before = await costs();
+      for (const time of times) {
+        await s.page.evaluate(
+          async ([time, speed, kind]) => {
+            const audio = document.getElementById('myaudio');
+            audio.currentTime = kind === 'inside' ? time : time - 0.3 * speed;
+            await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+          },
+          [time, speed, kind],
+        );
+        await s.page.waitForTimeout(800);
+      }
       const after = await costs();
       cost[kind] = {
         layouts: after.layouts - before.layouts,
