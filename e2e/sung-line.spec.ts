@@ -38,6 +38,8 @@ interface Frame {
   line: string | null;
   /** The line's range lies inside the stanza's. */
   inside: boolean;
+  /** What the screen reader's stanza status says. */
+  status: string | null;
 }
 
 /** Both highlights on every frame for a while, from now. */
@@ -61,6 +63,7 @@ function framesFor(page: Page, ms: number): Promise<Frame[]> {
               line.startContainer === stanza.startContainer &&
               line.startOffset >= stanza.startOffset &&
               line.endOffset <= stanza.endOffset,
+            status: document.querySelector('[role="status"].stanza-status')?.textContent ?? null,
           });
           if (performance.now() < end) requestAnimationFrame(step);
           else resolve(frames);
@@ -118,6 +121,8 @@ for (const speed of [0.75, 1.25]) {
     expect(runs(next.map((f) => f.line))).toEqual([lineText('G', 36, 1), lineText('G', 37, 0)]);
     // On every frame the line lit is one of the stanza lit, never the next stanza's.
     expect([...across, ...next].filter((f) => !f.inside)).toEqual([]);
+    // Playing on is not the reader moving: neither a line nor a stanza is announced.
+    expect(runs([...across, ...next].map((f) => f.status))).toHaveLength(1);
   });
 }
 
