@@ -36,7 +36,10 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath: await chromePath() });
   const cues = JSON.parse(readFileSync(join(OUT, 'assets/jsondata/velmoracues.json'), 'utf8'));
-  const measures = steps(browser, base, cues);
+  const lineCues = JSON.parse(
+    readFileSync(join(OUT, 'assets/jsondata/velmoralinecues.json'), 'utf8'),
+  );
+  const measures = steps(browser, base, cues, lineCues);
   // BENCH_ONLY=tap,tapFloor measures those steps alone, for a quick look at one row.
   const only = process.env.BENCH_ONLY?.split(',').filter((n) => n in measures);
   const names = only?.length ? only : Object.keys(measures);

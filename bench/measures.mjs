@@ -415,8 +415,124 @@ export async function measureRepeat(browser, base, cues) {
   return result;
 }
 
+export const LINE_SPEEDS = [0.75, 1, 1.25];
+export const LINE_STEPS = 6;
+
+/**
+ * The line lit and its stanza's, while the recording plays (muted) at each speed: the
+ * recording is put a moment before a cue, LINE_STEPS times a kind, and the page reads the
+ * player's time and both highlights on every frame. From the cue (the first frame past it,
+ * drawn back to the cue by the time read) to the end of the frame that paints the moved
+ * highlight: a second line's cue (the line moves) and a stanza's (both move). With
+ * `lines: false` the line cues are withheld and the stanza is lit alone, as before lines
+ * were. Chromium's layout count and script time over each kind's steps, less those of as
+ * many steps that play as long inside a line, give what one move costs.
+ */
+export async function measureLines(browser, base, stanzaCues, lineCues, { lines = true } = {}) {
+  const s = await session(browser);
+  if (!lines)
+    await s.page.route('**/velmoralinecues.json', (route) => route.fulfill({ status: 404 }));
+  await open(s.page, `${base}/home`, 'lyrics');
+  await s.page.locator('#myaudio').waitFor({ state: 'visible', timeout: 60_000 });
+  await s.page.evaluate(async () => {
+    const audio = document.getElementById('myaudio');
+    audio.muted = true;
+    await audio.play();
+  });
+  await s.page.waitForFunction(() => CSS.highlights.has('sung'), null, { timeout: 60_000 });
+  if (lines) {
+    await s.page.waitForFunction(() => CSS.highlights.has('sungLine'), null, { timeout: 60_000 });
+  }
+  await s.cdp.send('Performance.enable');
+  const costs = async () => {
+    const { metrics } = await s.cdp.send('Performance.getMetrics');
+    const get = (name) => metrics.find((m) => m.name === name).value;
+    return { layouts: get('LayoutCount'), script: get('ScriptDuration') * 1000 };
+  };
+  // Stanzas 10 on: a second line's cue, a stanza's, and a time well inside a first line.
+  const targets = {
+    line: Array.from({ length: LINE_STEPS }, (_, k) => lineCues[(10 + k) * 2 + 1]),
+    stanza: Array.from({ length: LINE_STEPS }, (_, k) => stanzaCues[10 + k]),
+    inside: Array.from({ length: LINE_STEPS }, (_, k) => stanzaCues[10 + k] + 0.5),
+  };
+  const result = {};
+  for (const speed of LINE_SPEEDS) {
+    const cost = {};
+    for (const [kind, times] of Object.entries(targets)) {
+      if (kind === 'line' && !lines) continue;
+      const delays = await s.page.evaluate(
+        async ([times, speed, kind]) => {
+          const LEAD_MS = 300;
+          const WINDOW_MS = 800;
+          const audio = document.getElementById('myaudio');
+          audio.playbackRate = speed;
+          const name = kind === 'line' ? 'sungLine' : 'sung';
+          const litAt = () => CSS.highlights.get(name)?.values().next().value?.startOffset ?? -1;
+          const out = [];
+          for (const time of times) {
+            const cue = kind === 'inside' ? Infinity : time;
+            audio.currentTime = kind === 'inside' ? time : time - (LEAD_MS / 1000) * speed;
+            await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+            const before = litAt();
+            const started = performance.now();
+            let cueAt;
+            let painted;
+            while (performance.now() - started < WINDOW_MS) {
+              await new Promise((r) =>
+                requestAnimationFrame((now) => {
+                  const t = audio.currentTime;
+                  if (cueAt === undefined && t >= cue) cueAt = now - ((t - cue) / speed) * 1000;
+                  const moved = painted === undefined && litAt() !== before;
+                  // The end of the frame that paints it.
+                  setTimeout(() => {
+                    if (moved) painted = performance.now();
+                    r();
+                  });
+                }),
+              );
+            }
+            if (kind !== 'inside')
+              out.push(painted === undefined || cueAt === undefined ? null : painted - cueAt);
+          }
+          return out;
+        },
+        [times, speed, kind],
+      );
+      // The cost apart from the timing, with no script of the benchmark's in the page
+      // meanwhile: the same seeks, and the same time playing from each.
+      const before = await costs();
+      for (const time of times) {
+        await s.page.evaluate(
+          async ([time, speed, kind]) => {
+            const audio = document.getElementById('myaudio');
+            audio.currentTime = kind === 'inside' ? time : time - 0.3 * speed;
+            await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+          },
+          [time, speed, kind],
+        );
+        await s.page.waitForTimeout(800);
+      }
+      const after = await costs();
+      cost[kind] = {
+        layouts: after.layouts - before.layouts,
+        script: after.script - before.script,
+      };
+      if (kind !== 'inside') result[`${kind}${speedKey(speed)}`] = delays;
+    }
+    for (const kind of ['line', 'stanza']) {
+      if (!cost[kind]) continue;
+      result[`${kind}${speedKey(speed)}Layouts`] =
+        (cost[kind].layouts - cost.inside.layouts) / LINE_STEPS;
+      result[`${kind}${speedKey(speed)}Script`] =
+        (cost[kind].script - cost.inside.script) / LINE_STEPS;
+    }
+  }
+  await s.context.close();
+  return result;
+}
+
 /** Every step by its name (the names BENCH_ONLY takes): the app's measures and their floors. */
-export function steps(browser, base, cues) {
+export function steps(browser, base, cues, lineCues) {
   return {
     start: () => measureStart(browser, `${base}/details`),
     startFloor: () => measureStart(browser, `${base}/floor-start/`),
@@ -441,5 +557,7 @@ export function steps(browser, base, cues) {
     stepFloor: () => measureLyrics(browser, `${base}/floor-step/`, { step: true }),
     highlight: () => measureHighlight(browser, base, cues),
     repeat: () => measureRepeat(browser, base, cues),
+    lines: () => measureLines(browser, base, cues, lineCues),
+    stanzasOnly: () => measureLines(browser, base, cues, lineCues, { lines: false }),
   };
 }

@@ -1,7 +1,15 @@
 // The benchmark's report: one table of rows, each a figure (a step's measure, its median and
 // spread) or a ratio (a measure over its floor, taken in the same runs, with its goal),
 // printed in order and written to bench-results/bench.json under its key.
-import { HIGHLIGHT_STEPS, REPEAT_JUMPS, REPEAT_SPEEDS, SLOW_4G, speedKey } from './measures.mjs';
+import {
+  HIGHLIGHT_STEPS,
+  LINE_SPEEDS,
+  LINE_STEPS,
+  REPEAT_JUMPS,
+  REPEAT_SPEEDS,
+  SLOW_4G,
+  speedKey,
+} from './measures.mjs';
 
 export function stats(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -173,6 +181,55 @@ export const ROWS = [
     text: (hl) =>
       `${hl.withUpdates.median.toFixed(0).padStart(9)}     (playback alone: ${hl.playbackOnly.median.toFixed(0)}; max ${hl.withUpdates.max} vs ${hl.playbackOnly.max}; one re-lay of the text counts ${hl.oneRelayoutControl.median}; crossings not seen lit: ${hl.missedCrossings})`,
   },
+  // The line lit within its stanza, at each speed: from a cue to the paint of the moved
+  // highlight, a line's and a stanza's, beside the stanza lit alone (the line cues withheld,
+  // as before lines were); and what one move costs, less as long a time inside a line.
+  ...LINE_SPEEDS.flatMap((speed) => [
+    {
+      key: `lineCueToPaintMs.${speedKey(speed)}`,
+      name: `line at ${speed}x: cue to paint`,
+      measure: `lines.line${speedKey(speed)}`,
+      unit: 'ms',
+    },
+    {
+      key: `stanzaWithLinesCueToPaintMs.${speedKey(speed)}`,
+      name: `stanza with lines at ${speed}x: cue to paint`,
+      measure: `lines.stanza${speedKey(speed)}`,
+      unit: 'ms',
+    },
+    {
+      key: `stanzaAloneCueToPaintMs.${speedKey(speed)}`,
+      name: `stanza alone at ${speed}x: cue to paint`,
+      measure: `stanzasOnly.stanza${speedKey(speed)}`,
+      unit: 'ms',
+    },
+    {
+      key: `moveCost.${speedKey(speed)}`,
+      name: `one move at ${speed}x: layouts, script`,
+      value: (pick) =>
+        Object.fromEntries(
+          [
+            ['line', 'lines.line'],
+            ['stanzaWithLines', 'lines.stanza'],
+            ['stanzaAlone', 'stanzasOnly.stanza'],
+          ].map(([name, step]) => [
+            name,
+            {
+              layouts: stats(pick(`${step}${speedKey(speed)}Layouts`)),
+              scriptMs: stats(pick(`${step}${speedKey(speed)}Script`)),
+            },
+          ]),
+        ),
+      text: (c) => {
+        const each = ['line', 'stanzaWithLines', 'stanzaAlone'].map((k) =>
+          c[k].layouts.n
+            ? `${k} ${c[k].layouts.median.toFixed(2)} layouts, ${c[k].scriptMs.median.toFixed(2)} ms`
+            : `${k} -`,
+        );
+        return `${' '.repeat(9)}     ${each.join('; ')} (medians of runs of ${LINE_STEPS} moves)`;
+      },
+    },
+  ]),
   // A stanza on repeat: how far past the next cue the recording ran before it went back
   // (negative: back before the cue), and from the cue to the seek back landing.
   ...REPEAT_SPEEDS.flatMap((speed) => [

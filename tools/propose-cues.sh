@@ -8,10 +8,22 @@
 #
 #   bash tools/propose-cues.sh recording.mp3 [stanzas] > assets/jsondata/velmoracues.json
 #
+# With --lines first it proposes the line cues instead, two a stanza: each stanza's second
+# line starts after the longest pause inside it. The even entries are the stanza cues
+# above; on stderr, how clearly the line breaks stood out from the other pauses inside the
+# stanzas. Fails when a stanza holds one run of sound only.
+#
+#   bash tools/propose-cues.sh --lines recording.mp3 > assets/jsondata/velmoralinecues.json
+#
 # PAUSE (seconds, default 0.3) is the shortest silence counted as a pause; LEVEL (default
 # 1%) is the level below which the recording is silent. Needs sox, node, and lame for MP3.
 set -euo pipefail
 
+lines=0
+if [ "${1:-}" = --lines ]; then
+  lines=1
+  shift
+fi
 input="${1:?usage: propose-cues.sh recording [stanzas]}"
 count="${2:-118}"
 pause="${PAUSE:-0.3}"
@@ -50,7 +62,7 @@ while :; do
 done
 
 node -e '
-  const [file, count] = [process.argv[1], Number(process.argv[2])];
+  const [file, count, lines] = [process.argv[1], Number(process.argv[2]), process.argv[3] === "1"];
   const runs = require("fs").readFileSync(file, "utf8").trim().split("\n")
     .filter(Boolean).map((l) => l.split(" ").map(Number));
   if (runs.length < count) {
@@ -68,5 +80,29 @@ node -e '
     `${runs.length} runs of sound; stanza breaks ${shortestBreak.toFixed(3)} s or longer, ` +
       `other pauses ${longestOther.toFixed(3)} s or shorter`,
   );
-  console.log(JSON.stringify(cues));
-' "$work/runs.txt" "$count"
+  if (!lines) {
+    console.log(JSON.stringify(cues));
+    process.exit(0);
+  }
+  // Inside each stanza, its line break is its longest pause.
+  const firsts = runs.map((r, i) => i).filter((i) => i === 0 || chosen.has(i));
+  const lineCues = [];
+  let shortestLine = Infinity;
+  let longestInside = 0;
+  firsts.forEach((first, k) => {
+    const inside = pauses.filter((p) => p.run > first && p.run < (firsts[k + 1] ?? runs.length));
+    if (inside.length === 0) {
+      console.error(`stanza ${k + 1} (${runs[first][0].toFixed(3)} s) is one run of sound`);
+      process.exit(1);
+    }
+    const line = inside.reduce((a, b) => (b.gap > a.gap ? b : a));
+    lineCues.push(runs[first][0], runs[line.run][0]);
+    shortestLine = Math.min(shortestLine, line.gap);
+    for (const p of inside) if (p !== line) longestInside = Math.max(longestInside, p.gap);
+  });
+  console.error(
+    `line breaks ${shortestLine.toFixed(3)} s or longer, ` +
+      `other pauses inside stanzas ${longestInside.toFixed(3)} s or shorter`,
+  );
+  console.log(JSON.stringify(lineCues));
+' "$work/runs.txt" "$count" "$lines"

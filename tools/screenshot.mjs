@@ -8,7 +8,8 @@
 // "now-playing" (Back while playing: the bar on the start screen), "back-to-hymn" (its words
 // tapped: the hymn again, still playing), "stop-after" (its choices open), "stop-set" (stop
 // after this stanza set), "recite-longest" (round 107 of 108 at 1.25×, a stanza gone back
-// twelve times) or "speed-chooser".
+// twelve times), "speed-chooser" or "sung-line" (paused in stanza 36's second line, its
+// line lit). --colors=BACKGROUND,TEXT (hex) picks a colour pair first.
 // --hymn=N shows the lyrics at N px (16 to 30) in the recitation bar's views.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -88,6 +89,11 @@ const DIALOGS = {
     await page.click('#speed');
     await page.locator('#speedChooser').waitFor();
   },
+  'sung-line': async (page) => {
+    await playFrom(page, 0.7, 36);
+    await page.waitForTimeout(800);
+    await page.locator('#myaudio').evaluate((audio) => audio.pause());
+  },
   'now-playing': async (page) => {
     await playFrom(page, 0.3, 5);
     // A real tap first: Chromium honours the back guard only after one.
@@ -164,6 +170,10 @@ const args = process.argv.slice(2);
 const size = args.find((a) => a.startsWith('--size='))?.slice(7) ?? '360x740';
 const [width, height] = size.split('x').map(Number);
 const hymn = args.find((a) => a.startsWith('--hymn='))?.slice(7);
+const colors = args
+  .find((a) => a.startsWith('--colors='))
+  ?.slice(9)
+  .split(',');
 const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...views] = args.filter(
   (a) => !a.startsWith('--'),
 );
@@ -173,6 +183,16 @@ const page = await browser.newPage({ viewport: { width, height }, deviceScaleFac
 page.on('console', (m) => console.log('console:', m.text()));
 // Ad panels would cover the dialogs; the reader's own screens are what is looked at here.
 await page.route('**/assets/ads/**', (route) => route.abort());
+/** The colour pair asked for, as the reader's stored choice. */
+async function pickColors(page) {
+  if (!colors) return;
+  await page.evaluate(([background, text]) => {
+    localStorage.setItem('background-color', background);
+    localStorage.setItem('font-color', text);
+  }, colors);
+}
+await page.goto(new URL('/details', base).href);
+await pickColors(page);
 for (const view of views.length ? views : ['/details', '/home']) {
   const dialog = DIALOGS[view];
   await page.goto(new URL(dialog ? '/home' : view, base).href);
@@ -185,6 +205,7 @@ for (const view of views.length ? views : ['/details', '/home']) {
         localStorage.clear();
         if (hymn) localStorage.setItem('classname', `size${hymn}`);
       }, hymn);
+      await pickColors(page);
       await page.reload();
       await page.locator('#recite').waitFor();
       await settled(page);

@@ -15,6 +15,7 @@ import { StanzaPicker } from './goto';
 import { HeardStanza } from './heard';
 import { tellOnKey } from './heard-aloud';
 import { keepFocusIn } from './keep-focus';
+import { LINE_CUES_PATH, parseLineCues } from './line-cues';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
 import { onScrollByHand } from './reader-input';
@@ -23,6 +24,7 @@ import { ReciteBar } from './recite';
 import { ShownText } from './shown-text';
 import { shareStanza, stanzaOfFragment } from './stanza-link';
 import { applySungColors, SungHighlight } from './sung-highlight';
+import { LINE_HIGHLIGHT_NAME, SungLine } from './sung-line';
 
 export interface AlongParts {
   /** The whole screen: a touch anywhere on it counts as reading. */
@@ -84,6 +86,13 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const doc = region.ownerDocument;
   const shown = new ShownText(region);
   const highlight = new SungHighlight(doc.defaultView ?? window);
+  const line = new SungLine(
+    shown,
+    audio,
+    new SungHighlight(doc.defaultView ?? window, LINE_HIGHLIGHT_NAME, 1),
+    () => heard.update(),
+    signal,
+  );
   let cues: number[] | null = null;
   const cuesNow = () => cues;
 
@@ -106,6 +115,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     () => (recite.repeat.stanza ? recite.repeat.last : 0),
     // The lock screen names the stanza being heard (the bar tells it).
     (): void => recite.show(),
+    (stanza) => line.stanzaLit(stanza),
   );
   const playHere = new PlayHere(
     shown,
@@ -127,6 +137,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     },
     () => footer.querySelector('#footerarrow'),
     (stanza) => shareStanza(shown, stanza, parts.share, parts.log),
+    (stanza, x, y) => line.cueAtPoint(stanza, x, y),
   );
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
@@ -240,6 +251,14 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       // A link to a stanza: the text opens there, as if the reader had gone to it.
       const linked = cues ? stanzaOfFragment(parts.fragment, cues.length) : 0;
       if (linked) goTo(linked);
+      const stanzaCues = cues;
+      if (!stanzaCues) return;
+      // The lines are lit within the stanza once their cues are in; without them, the stanza.
+      return parts.assets.readJson(LINE_CUES_PATH).then((lines) => {
+        if (signal.aborted) return;
+        line.setCues(parseLineCues(lines, stanzaCues));
+        heard.update();
+      });
     })
     .catch(() => {});
 

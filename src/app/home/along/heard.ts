@@ -33,6 +33,8 @@ export class HeardStanza {
     private readonly held: () => number = () => 0,
     /** The lit stanza changed (0: none lit). */
     private readonly litChanged: (stanza: number) => void = () => {},
+    /** The stanza lit after each update, changed or not (0: none lit). */
+    private readonly updated: (stanza: number) => void = () => {},
   ) {
     const doc = shown.region.ownerDocument;
     this.followButton = alongButton(doc, 'follow', 'ચાલુ કડી પર જાઓ', 'along-follow');
@@ -99,12 +101,14 @@ export class HeardStanza {
     if (!text || !span) {
       this.setLit(0);
       this.highlight.clear();
+      this.updated(0);
       return;
     }
     this.highlight.show(text, span);
     const moved = stanza !== this.lit;
     this.setLit(stanza);
     if (moved && this.following && isPlaying(audio)) this.scrollToLit();
+    this.updated(stanza);
   }
 
   private setLit(stanza: number): void {

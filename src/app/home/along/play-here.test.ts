@@ -6,6 +6,7 @@ import type { ShownText } from './shown-text';
 function scene(
   cues: number[] | null = [0, 10, 20],
   keepClear: ShownText['keepClear'] = () => null,
+  lineCue: (stanza: number, x: number, y: number) => number | undefined = () => undefined,
 ) {
   const region = document.createElement('main');
   const footer = document.createElement('footer');
@@ -29,6 +30,10 @@ function scene(
     (t) => played.push(t),
     life.signal,
     () => [footer],
+    () => {},
+    () => null,
+    () => {},
+    lineCue,
   );
   Object.defineProperty(here.box, 'offsetHeight', { value: 48 });
   Object.defineProperty(here.box, 'offsetWidth', { value: 200 });
@@ -109,6 +114,20 @@ describe('"Play from here"', () => {
     s.here.offerByKey(3);
     s.here.button.click();
     expect(s.played).toEqual([20]);
+  });
+
+  it('plays a tapped line from its own cue, and from the stanza cue where it has none', () => {
+    // Stanza 2's second line starts at 14.5 s, under the tap's point.
+    const lineCue = (stanza: number, x: number) => (stanza === 2 && x > 0 ? 14.5 : undefined);
+    const s = scene([0, 10, 20], () => null, lineCue);
+    s.here.tapped(new MouseEvent('click', { clientX: 5 }), false);
+    s.here.button.click();
+    s.tap(3);
+    s.here.button.click();
+    // Enter names no line: the stanza from its start.
+    s.here.offerByKey(2);
+    s.here.button.click();
+    expect(s.played).toEqual([14.5, 20, 10]);
   });
 
   it.each<[string, number[] | null, number, boolean]>([

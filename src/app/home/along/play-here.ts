@@ -20,6 +20,8 @@ export class PlayHere {
   readonly repeatButton: HTMLButtonElement;
   readonly shareButton: HTMLButtonElement;
   private stanza = 0;
+  /** Where the tapped line starts, when known. */
+  private lineStart: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -35,6 +37,9 @@ export class PlayHere {
     private readonly aside: () => Element | null = () => null,
     /** Shares the stanza with a link to it. */
     private readonly share: (stanza: number) => void = () => {},
+    /** Where the line of a stanza under a point starts, if the lines' cues are known. */
+    private readonly lineCue: (stanza: number, x: number, y: number) => number | undefined = () =>
+      undefined,
   ) {
     const doc = shown.region.ownerDocument;
     this.box = doc.createElement('div');
@@ -62,7 +67,7 @@ export class PlayHere {
     if (menuWasOpen || count === 0) return;
     const stanza = this.shown.stanzaAtPoint(event.clientX, event.clientY, count);
     if (stanza === 0) this.hide();
-    else this.offer(stanza);
+    else this.offer(stanza, this.lineCue(stanza, event.clientX, event.clientY));
   }
 
   /** Enter on the hymn: the stanza being heard, else the one at the region's top. */
@@ -95,12 +100,13 @@ export class PlayHere {
     if (!this.box.hidden) this.button.focus({ preventScroll: true });
   }
 
-  offer(stanza: number): void {
+  offer(stanza: number, lineStart?: number): void {
     const line = this.shown.lineOf(stanza);
     if (line === undefined) return;
     const { region } = this.shown;
     if (!this.box.isConnected) region.append(this.box);
     this.stanza = stanza;
+    this.lineStart = lineStart;
     this.box.hidden = false;
     const place = this.clearPlace(stanza, line);
     this.box.style.right = place.right === undefined ? '' : `${Math.round(place.right)}px`;
@@ -180,10 +186,10 @@ export class PlayHere {
     if (stanza) this.repeat(stanza);
   }
 
-  /** The reader asked for it: seek to the stanza's cue and play. */
+  /** The reader asked for it: seek to the tapped line's cue, else the stanza's, and play. */
   private playFromHere(): void {
     const stanza = this.stanza;
-    const cue = this.cues()?.[stanza - 1];
+    const cue = this.lineStart ?? this.cues()?.[stanza - 1];
     this.hide();
     if (cue !== undefined) this.play(cue, stanza);
   }

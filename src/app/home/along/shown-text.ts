@@ -91,7 +91,8 @@ export class ShownText {
     return Math.max(0, stanza);
   }
 
-  private offsetAt(x: number, y: number): number | null {
+  /** The offset in the text under a point of the screen, null off the text. */
+  offsetAt(x: number, y: number): number | null {
     const doc = this.region.ownerDocument as Document & {
       caretPositionFromPoint?: (
         x: number,

@@ -110,6 +110,20 @@ describe('SungHighlight', () => {
     expect(registered.has(HIGHLIGHT_NAME)).toBe(false);
   });
 
+  it('a second one, named and above, lights beside the first and clears alone', () => {
+    const { win, registered } = fakeWindow();
+    const text = pre();
+    const stanza = new SungHighlight(win);
+    const line = new SungHighlight(win, 'sungLine', 1);
+    stanza.show(text, [0, 8]);
+    line.show(text, [2, 8]);
+    const lineLit = registered.get('sungLine') as { ranges: AbstractRange[]; priority?: number };
+    expect(String(lineLit.ranges[0])).toBe('B..(1)');
+    expect(lineLit.priority).toBe(1);
+    line.clear();
+    expect([...registered.keys()]).toEqual([HIGHLIGHT_NAME]);
+  });
+
   it('does nothing, and throws nothing, where the API is missing', () => {
     const lit = new SungHighlight({ document } as unknown as Window);
     expect(lit.available).toBe(false);

@@ -31,7 +31,12 @@ export class SungHighlight {
   private registered = false;
   private lit: Span | null = null;
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly win: Window = window,
+    private readonly name = HIGHLIGHT_NAME,
+    /** Above the highlights it overlaps where higher. */
+    private readonly priority = 0,
+  ) {
     this.api = registry(win);
   }
 
@@ -61,14 +66,16 @@ export class SungHighlight {
     this.range.setEnd(node, span[1]);
     this.lit = span;
     if (!this.registered) {
-      api.highlights.set(HIGHLIGHT_NAME, new api.Highlight(this.range));
+      const highlight = new api.Highlight(this.range) as { priority?: number };
+      if (this.priority) highlight.priority = this.priority;
+      api.highlights.set(this.name, highlight);
       this.registered = true;
     }
   }
 
   clear(): void {
     this.lit = null;
-    if (this.registered) this.api?.highlights.delete(HIGHLIGHT_NAME);
+    if (this.registered) this.api?.highlights.delete(this.name);
     this.registered = false;
   }
 }
