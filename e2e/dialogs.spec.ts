@@ -196,3 +196,31 @@ test.describe('language', () => {
     expect(await lyrics.text.textContent()).toBe(english);
   });
 });
+
+test.describe('on the narrowest phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('both dialogs open whole within the screen, the language one at its offset unless it would run off', async ({
+    page,
+    lyrics,
+    colourDialog,
+    languageDialog,
+  }) => {
+    await lyrics.open();
+    const box = (id: string) =>
+      page.locator(`#${id} .modal-content`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+    await colourDialog.open('Background Color');
+    const colour = await box('myModal');
+    expect(colour.left).toBeGreaterThanOrEqual(0);
+    expect(colour.right).toBeLessThanOrEqual(320);
+    await page.keyboard.press('Escape');
+    await expect(colourDialog.root).toBeHidden();
+    await languageDialog.open();
+    const language = await box('modallanguage');
+    expect(language.left).toBeGreaterThan(0);
+    expect(language.right).toBeLessThanOrEqual(320);
+  });
+});
