@@ -9,13 +9,13 @@ import type { TextStorage } from '../../../platform/storage';
 import { pauseUnderAds } from './ad-pause';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
-import { isPlaying } from './buttons';
 import { CUES_PATH, parseCues } from './cues';
-import { StanzaPicker } from './goto';
+import { Going } from './going';
 import { HeardStanza } from './heard';
 import { tellOnKey } from './heard-aloud';
 import { keepFocusIn } from './keep-focus';
 import { LINE_CUES_PATH, parseLineCues } from './line-cues';
+import { onLeave } from './on-leave';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
 import { onScrollByHand } from './reader-input';
@@ -57,17 +57,6 @@ export interface ReadingAlong {
   textTapped(event: MouseEvent, menuWasOpen: boolean): void;
   /** The reader picked a colour: the highlight follows the new pair. */
   colorsChanged(): void;
-}
-
-/** A stanza gone to stands this far below the region's top edge. */
-const GOTO_ABOVE_PX = 4;
-
-/** The stanza whose place the region's top edge is in, 0 for none. */
-function stanzaAtTop(region: HTMLElement, tops: ReturnType<ShownText['tops']>): number {
-  const y = region.scrollTop + GOTO_ABOVE_PX + 1;
-  let at = 0;
-  for (const t of tops) if (t.top <= y) at = t.stanza;
-  return at;
 }
 
 /**
@@ -142,35 +131,26 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
 
-  // Room after the text, so that even the last stanza can be brought to the top.
-  const room = doc.createElement('div');
-  room.className = 'along-room';
-  const goTo = (stanza: number) => {
-    const line = shown.lineOf(stanza);
-    if (line === undefined) return;
-    room.style.height = '0px';
-    const top = Math.max(0, Math.round(line - GOTO_ABOVE_PX));
-    if (!room.isConnected) region.append(room);
-    room.style.height = `${Math.max(0, top + region.clientHeight - region.scrollHeight)}px`;
-    playHere.hide();
-    // Going is reading elsewhere: following stops as for a hand scroll, and nothing seeks.
-    heard.scrolledByHand();
-    region.scrollTo({ top, behavior: 'instant' });
-    place.goneTo(stanza);
-    playHere.offerFound(stanza);
-    picker.showTop(stanza);
-    announce(stanza);
-  };
-  const picker = new StanzaPicker(doc, parts.screen, () => cues?.length ?? 0, goTo, signal);
-  picker.button.hidden = true;
-  const showTop = () => picker.showTop(stanzaAtTop(region, shown.tops()));
-  // Not while following the recording: a new label at each stanza would re-lay the page.
-  region.addEventListener('scrollend', () => isPlaying(audio) || showTop(), { signal });
-  audio.addEventListener('pause', showTop, { signal });
+  const going = new Going({
+    screen: parts.screen,
+    shown,
+    audio,
+    count: () => cues?.length ?? 0,
+    leaving: () => {
+      playHere.hide();
+      heard.scrolledByHand();
+    },
+    arrived: (stanza) => {
+      place.goneTo(stanza);
+      playHere.offerFound(stanza);
+      announce(stanza);
+    },
+    signal,
+  });
 
   const actions = doc.createElement('div');
   actions.className = 'along-actions';
-  actions.append(playback.button, heard.followButton, picker.button);
+  actions.append(playback.button, heard.followButton, going.picker.button);
   footer.prepend(actions);
 
   onScrollByHand(
@@ -237,8 +217,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     playback.offer();
     heard.update();
     recite.show();
-    picker.button.hidden = !cues;
-    showTop();
+    going.cuesKnown(cues !== null);
   };
   audio.addEventListener('loadedmetadata', metadata, { signal });
   parts.assets
@@ -250,7 +229,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
       metadata();
       // A link to a stanza: the text opens there, as if the reader had gone to it.
       const linked = cues ? stanzaOfFragment(parts.fragment, cues.length) : 0;
-      if (linked) goTo(linked);
+      if (linked) going.goTo(linked);
       const stanzaCues = cues;
       if (!stanzaCues) return;
       // The lines are lit within the stanza once their cues are in; without them, the stanza.
@@ -269,26 +248,15 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     place.relaid();
     heard.relaid();
   }
-  const saveAll = () => {
-    place.keep();
-    playback.save(true);
-  };
-  doc.addEventListener(
-    'visibilitychange',
+  onLeave(
+    doc,
     () => {
-      if (doc.visibilityState === 'hidden') saveAll();
+      place.keep();
+      playback.save(true);
     },
-    { signal },
+    signal,
   );
-  doc.defaultView?.addEventListener('pagehide', saveAll, { signal });
-  signal.addEventListener(
-    'abort',
-    () => {
-      saveAll();
-      resizes?.disconnect();
-    },
-    { once: true },
-  );
+  signal.addEventListener('abort', () => resizes?.disconnect(), { once: true });
 
   return {
     textShown(text) {
