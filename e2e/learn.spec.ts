@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
-import { watchLog } from './pages/app';
+import { tapThenBack, watchLog } from './pages/app';
 import { gu, openBar, player, switchScript } from './pages/recite';
 
 const SHOTS = process.env.LEARN_SHOTS;
@@ -102,7 +102,7 @@ for (const code of ['G', 'E'] as const) {
   }
 }
 
-test('the pad: Gujarati keys, typed digits, delete, a calm refusal and Escape', async ({
+test('the pad: Gujarati keys, typed digits, delete, a calm refusal, Escape and Back', async ({
   page,
 }) => {
   await openBar(page);
@@ -130,6 +130,14 @@ test('the pad: Gujarati keys, typed digits, delete, a calm refusal and Escape', 
   await expect(page.locator('#gotoStanza')).toBeFocused();
   expect(await page.locator('#songLyrics').evaluate((el) => el.scrollTop)).toBe(start);
   await expect(page).toHaveURL(/\/home/);
+  // The phone's Back closes it too, without going, and leaves the reader on the hymn.
+  await page.click('#gotoStanza');
+  await page.click('#stanzaPicker3');
+  await tapThenBack(page);
+  await expect(picker).toBeHidden();
+  await expect(page.locator('.home-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home/);
+  expect(await page.locator('#songLyrics').evaluate((el) => el.scrollTop)).toBe(start);
   // The pad at work, with axe.
   await page.click('#gotoStanza');
   const result = await new AxeBuilder({ page }).include('#stanzaPicker').analyze();

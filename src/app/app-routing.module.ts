@@ -104,6 +104,11 @@ export class Router<D> implements Navigation {
     return this.stack.length > 0 || writtenScreen(this.outlet) !== null;
   }
 
+  /** The screen on show takes the Back for what it shows on top, if it shows anything. */
+  takeBack(): boolean {
+    return this.stack.at(-1)?.page.takeBack() ?? false;
+  }
+
   /** The number of screens in the history (a root navigation leaves one). */
   get depth(): number {
     return this.stack.length;

@@ -16,6 +16,7 @@ function setup(url = '/details', options: { holdScreen?: boolean; written?: bool
     firstShown: () => screen.promise,
     navigating: false,
     giveWay: () => false,
+    takeBack: () => false,
     screenOnPage: options.written ?? false,
   };
   const app = new AppComponent(platform, router);
@@ -212,6 +213,22 @@ describe('back with something on top, or on the way', () => {
       expect(platform.alerts.created.length + router.navigateForward.mock.calls.length).toBe(1);
     },
   );
+
+  it('is taken first by what the screen shows over itself, and then goes as before', async () => {
+    const { platform, router } = await ready('/home');
+    let open = true;
+    router.takeBack = () => {
+      const took = open;
+      open = false;
+      return took;
+    };
+    platform.backButton.press();
+    await settle();
+    expect(router.navigateForward).not.toHaveBeenCalled();
+    platform.backButton.press();
+    await settle();
+    expect(router.navigateForward).toHaveBeenCalledWith('/details');
+  });
 
   it.each(['/details', '/home'])(
     'on %s while a navigation waits on code that is held up ends that wait and goes on',

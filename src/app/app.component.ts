@@ -11,6 +11,8 @@ export interface AppNavigation extends Navigation {
   readonly navigating: boolean;
   /** Drops a navigation whose screen's code is late; false when there is none. */
   giveWay(): boolean;
+  /** The screen on show takes the Back for what it shows on top; false when it shows none. */
+  takeBack(): boolean;
   /** The page shows a screen: one it was written with, or one put there since. */
   readonly screenOnPage: boolean;
 }
@@ -51,6 +53,8 @@ export class AppComponent {
       // land on the new one (a dialog over the lyrics): it is ignored, unless that screen's
       // code is held up, when the Back is the reader's way out of the wait.
       if (this.router.navigating && !this.router.giveWay()) return;
+      // A chooser the screen shows over itself closes first, as a phone's Back does.
+      if (this.router.takeBack()) return;
       if (this.router.url === '/details' && !this.exitAlertOpen) {
         this.exitAlertOpen = true;
         void this.presentConfirm();

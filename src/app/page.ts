@@ -69,6 +69,11 @@ export abstract class Page {
   /** Runs each time the screen has become the visible screen. */
   didEnter(): void {}
 
+  /** A Back for something the screen shows on top of itself (a chooser): true if it took it. */
+  takeBack(): boolean {
+    return false;
+  }
+
   /** Runs once, when the screen leaves for good; a screen that overrides it calls it too. */
   destroy(): void {
     this.lifetime.abort();

@@ -217,6 +217,10 @@ export class HomePage extends Page {
     beforeSecondFrame(() => audio.classList.remove('player-settling'), this.signal);
   }
 
+  override takeBack(): boolean {
+    return this.along?.takeBack() ?? false;
+  }
+
   override didEnter(): void {
     this.prepareAudioFile();
   }

@@ -57,6 +57,8 @@ export interface ReadingAlong {
   textTapped(event: MouseEvent, menuWasOpen: boolean): void;
   /** The reader picked a colour: the highlight follows the new pair. */
   colorsChanged(): void;
+  /** The phone's Back: an open number pad closes, without going; true if one was open. */
+  takeBack(): boolean;
 }
 
 /**
@@ -269,5 +271,10 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     },
     textTapped: (event, menuWasOpen) => playHere.tapped(event, menuWasOpen),
     colorsChanged,
+    takeBack() {
+      if (!going.picker.isOpen) return false;
+      going.picker.close();
+      return true;
+    },
   };
 }
