@@ -161,23 +161,22 @@ test.describe('storage faults', () => {
   });
 });
 
-test.describe('lyrics file faults', () => {
-  test.beforeEach(({ page }) => blockAds(page));
-
-  for (const fault of FAULTS) {
-    test(`Gujarati ${fault.name}: the screen works and English still loads`, async ({
-      page,
-      reads,
-      lyrics,
-      header,
-      colourDialog,
-      languageDialog,
-    }) => {
-      // Laying out 5 MB of text takes Chromium several seconds.
-      if (typeof fault.shows === 'number') test.slow();
-      const screen = { lyrics, header, colourDialog, languageDialog };
-      const log = watchLog(page);
-      await page.route(FILES.G.glob, (route) => fault.serve(route, 'G'));
+/** What each script's faulty file does to the screen, and what the reader then does. */
+const SCRIPTS: {
+  code: 'G' | 'E';
+  title: (fault: string) => string;
+  meet: (
+    page: Page,
+    fault: Fault,
+    screen: Screen,
+    reads: { settled(dir: string, n: number): Promise<void> },
+  ) => Promise<void>;
+}[] = [
+  {
+    code: 'G',
+    title: (fault) => `Gujarati ${fault}: the screen works and English still loads`,
+    meet: async (page, fault, screen, reads) => {
+      const { lyrics, languageDialog } = screen;
       await page.goto('/home');
       await reads.settled(LYRICS_DIR, 1);
       if (fault.shows === undefined) {
@@ -197,33 +196,42 @@ test.describe('lyrics file faults', () => {
       await languageDialog.choose('G');
       await reads.settled(LYRICS_DIR, 3);
       await expectSwitchOutcome(screen, fault, { text: text('E'), lang: 'gu-Latn' });
-      await expectUsable(screen);
-      await expectCharactersOnly(page, lyrics);
-      expect(log.errors).toEqual([]);
-    });
-
-    test(`English ${fault.name}: Gujarati stays or the text shows as characters`, async ({
-      page,
-      reads,
-      lyrics,
-      header,
-      colourDialog,
-      languageDialog,
-    }) => {
-      // Laying out 5 MB of text takes Chromium several seconds.
-      if (typeof fault.shows === 'number') test.slow();
-      const screen = { lyrics, header, colourDialog, languageDialog };
-      const log = watchLog(page);
-      await page.route(FILES.E.glob, (route) => fault.serve(route, 'E'));
+    },
+  },
+  {
+    code: 'E',
+    title: (fault) => `English ${fault}: Gujarati stays or the text shows as characters`,
+    meet: async (_page, fault, screen, reads) => {
+      const { lyrics, languageDialog } = screen;
       await lyrics.open();
       await languageDialog.open();
       await languageDialog.choose('E');
       await reads.settled(LYRICS_DIR, 2);
       await expectSwitchOutcome(screen, fault, { text: text('G'), lang: 'gu' }, 'gu-Latn');
-      await expectUsable(screen);
-      await expectCharactersOnly(page, lyrics);
-      expect(log.errors).toEqual([]);
-    });
+    },
+  },
+];
+
+test.describe('lyrics file faults', () => {
+  test.beforeEach(({ page }) => blockAds(page));
+
+  for (const fault of FAULTS) {
+    for (const script of SCRIPTS) {
+      test(
+        script.title(fault.name),
+        async ({ page, reads, lyrics, header, colourDialog, languageDialog }) => {
+          // Laying out 5 MB of text takes Chromium several seconds.
+          if (typeof fault.shows === 'number') test.slow();
+          const screen = { lyrics, header, colourDialog, languageDialog };
+          const log = watchLog(page);
+          await page.route(FILES[script.code].glob, (route) => fault.serve(route, script.code));
+          await script.meet(page, fault, screen, reads);
+          await expectUsable(screen);
+          await expectCharactersOnly(page, lyrics);
+          expect(log.errors).toEqual([]);
+        },
+      );
+    }
   }
 });
 
