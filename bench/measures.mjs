@@ -225,6 +225,21 @@ export async function measureWarm(browser, url, { worker, network, stopped = fal
   return { lyrics: m.lyrics, controlled, bytes };
 }
 
+/**
+ * `/home` opened and its recording playing (muted), once reading along has lit the first
+ * stanza. The player comes into the footer a moment after the text: played once it shows.
+ */
+async function playingHome(page, base) {
+  await open(page, `${base}/home`, 'lyrics');
+  await page.locator('#myaudio').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.evaluate(async () => {
+    const audio = document.getElementById('myaudio');
+    audio.muted = true;
+    await audio.play();
+  });
+  await page.waitForFunction(() => CSS.highlights.has('sung'), null, { timeout: 60_000 });
+}
+
 export const HIGHLIGHT_STEPS = 10;
 
 /**
@@ -237,16 +252,7 @@ export const HIGHLIGHT_STEPS = 10;
  */
 export async function measureHighlight(browser, base, cues) {
   const s = await session(browser);
-  await open(s.page, `${base}/home`, 'lyrics');
-  // The player comes into the footer a moment after the text: played once it is shown.
-  await s.page.locator('#myaudio').waitFor({ state: 'visible', timeout: 60_000 });
-  await s.page.evaluate(async () => {
-    const audio = document.getElementById('myaudio');
-    audio.muted = true;
-    await audio.play();
-  });
-  // Reading along lights the first stanza once it has started.
-  await s.page.waitForFunction(() => CSS.highlights.has('sung'), null, { timeout: 60_000 });
+  await playingHome(s.page, base);
   const layouts = async () =>
     (await s.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')
       .value;
@@ -432,14 +438,7 @@ export async function measureLines(browser, base, stanzaCues, lineCues, { lines 
   const s = await session(browser);
   if (!lines)
     await s.page.route('**/velmoralinecues.json', (route) => route.fulfill({ status: 404 }));
-  await open(s.page, `${base}/home`, 'lyrics');
-  await s.page.locator('#myaudio').waitFor({ state: 'visible', timeout: 60_000 });
-  await s.page.evaluate(async () => {
-    const audio = document.getElementById('myaudio');
-    audio.muted = true;
-    await audio.play();
-  });
-  await s.page.waitForFunction(() => CSS.highlights.has('sung'), null, { timeout: 60_000 });
+  await playingHome(s.page, base);
   if (lines) {
     await s.page.waitForFunction(() => CSS.highlights.has('sungLine'), null, { timeout: 60_000 });
   }

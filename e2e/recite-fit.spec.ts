@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
+import { axe } from './pages/app';
 import type { HomeScreen } from './pages/home';
 import { gu, openBar, playNearEnd, type ReciteBar } from './pages/recite';
 import { StartScreen } from './pages/screens';
@@ -129,17 +129,6 @@ async function expectFits(
   }
   return controls;
 }
-
-const axe = (page: Page) =>
-  new AxeBuilder({ page })
-    .options({
-      rules: {
-        'meta-viewport': { enabled: false },
-        'label-content-name-mismatch': { enabled: true },
-      },
-    })
-    .analyze()
-    .then((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`));
 
 const boxesOf = (controls: Map<string, Box>) =>
   Object.fromEntries(

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
-import { pressBack, watchLog } from './pages/app';
+import { axe, pressBack, watchLog } from './pages/app';
 import {
   clearSeeks,
   gu,
@@ -569,17 +568,6 @@ async function checkControls(page: Page, controls: Locator, avoid: Locator[]): P
   }
   return boxes;
 }
-
-const axe = (page: Page) =>
-  new AxeBuilder({ page })
-    .options({
-      rules: {
-        'meta-viewport': { enabled: false },
-        'label-content-name-mismatch': { enabled: true },
-      },
-    })
-    .analyze()
-    .then((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`));
 
 test('the bar: no accessibility violations, every control 48 px or more and clear of the others, collapsed with the footer, four controls in landscape; the completed note clear of them', async ({
   page,

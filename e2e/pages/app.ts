@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { HomeScreen } from './home';
 import { StartScreen } from './screens';
@@ -206,3 +207,18 @@ export function audioCacheEntries(page: Page): Promise<number> {
     return key ? (await (await caches.open(key)).keys()).length : -1;
   });
 }
+
+/**
+ * Axe's violations on the page, one line each, with the check that a control's accessible
+ * name holds its visible words turned on (axe leaves it off).
+ */
+export const axe = (page: Page): Promise<string[]> =>
+  new AxeBuilder({ page })
+    .options({
+      rules: {
+        'meta-viewport': { enabled: false },
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze()
+    .then((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`));

@@ -76,20 +76,15 @@ function fakePlayer(rate: number) {
   };
 }
 
-describe('a stanza on repeat', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'Date',
-      ],
-    });
+// The player's clock, the repeat's timers and its frames all run on the fake clock.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
   });
-  afterEach(() => vi.useRealTimers());
+});
+afterEach(() => vi.useRealTimers());
 
+describe('a stanza on repeat', () => {
   it.each([0.75, 1, 1.25])(
     'at %s× goes back to its cue at the next one, never more than a frame past it',
     (rate) => {
@@ -188,19 +183,6 @@ describe('a stanza on repeat', () => {
 });
 
 describe('a drill', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'Date',
-      ],
-    });
-  });
-  afterEach(() => vi.useRealTimers());
-
   // Stanzas of 10 s: stanza n from (n - 1) × 10, six of them.
   const rangeOf: RangeOf = (first, last) =>
     first >= 1 && last <= 6 && last >= first ? { start: (first - 1) * 10, end: last * 10 } : null;
