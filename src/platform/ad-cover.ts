@@ -1,4 +1,3 @@
-// Load phase: first frame.
 /** The cover listeners of a client, told only of real changes. */
 export function coverListeners() {
   const listeners = new Set<(covered: boolean) => void>();

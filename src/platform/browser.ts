@@ -8,14 +8,14 @@ import { WebBrowserWindow } from './browser-window';
 import { paintedOrTimeout } from './frames';
 import { BrowserAppInstall } from './install';
 import { later } from './later';
+import type { AlertDialogs } from './later/alert';
 import type { AppExit } from './later/app-exit';
 import type { MediaSessionInfo } from './later/media-session';
 import type { ScreenOrientationLock } from './later/orientation';
 import type { WhatsAppShare } from './later/share';
 import type { WakeLock } from './later/wake-lock';
-import { LazyAdClient } from './lazy-ad-client';
-import { LazyAlertDialogs } from './lazy-alerts';
-import { LazyRatingPrompt } from './lazy-rating';
+import { laterAdClient } from './lazy-ad-client';
+import { laterRatingPrompt } from './lazy-rating';
 import { BrowserLocation } from './location';
 import { ConsoleLog } from './log';
 import { BrowserPlatformInfo } from './ready';
@@ -36,20 +36,22 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const log = new ConsoleLog();
   const browserWindow = new WebBrowserWindow();
   const alertCode = () => retryingImport(() => import('./later/alert'));
-  const alerts = new LazyAlertDialogs(() =>
-    alertCode().then(({ BrowserAlertDialogs }) => new BrowserAlertDialogs()),
+  // A dialog asked for fails when its code cannot come, so Back is not left waiting on it.
+  const alerts = later<AlertDialogs>(
+    () => alertCode().then(({ BrowserAlertDialogs }) => new BrowserAlertDialogs()),
+    { create: 'ask' },
   );
   const backButton = new BrowserBackButton();
   const laterCode = () => retryingImport(() => import('./later/later-facilities'));
   const appExit = later<AppExit>(
     () => alertCode().then((m) => new m.BrowserAppExit(window, () => backButton.leave())),
-    { exitApp: true },
+    { exitApp: 'fetch' },
   );
   const wakeLock = later<WakeLock>(() => laterCode().then((m) => new m.BrowserWakeLock()), {
-    acquire: true,
-    release: true,
+    acquire: 'fetch',
+    release: 'fetch',
   });
-  const rating = new LazyRatingPrompt(() =>
+  const rating = laterRatingPrompt(() =>
     laterCode().then(
       (m) =>
         new m.BrowserRatingPrompt(
@@ -65,16 +67,17 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   // A lock a frame late shows nothing: the first frame is drawn as the phone is held.
   const orientation = later<ScreenOrientationLock>(
     () => laterCode().then((m) => new m.BrowserScreenOrientation()),
-    { lockPortrait: true, unlock: true },
+    { lockPortrait: 'fetch', unlock: 'fetch' },
   );
-  // Shared from a tap on the lyrics screen, by which time this code is here.
+  // Shared from a tap on the lyrics screen, by which time this code is here; a share sheet
+  // must never open long after its tap, so one whose code cannot come fails.
   const share = later<WhatsAppShare>(
     () => laterCode().then((m) => new m.BrowserWhatsAppShare(browserWindow)),
-    { shareViaWhatsApp: true, shareText: true },
+    { shareViaWhatsApp: 'ask', shareText: 'ask' },
   );
   const mediaSession = later<MediaSessionInfo>(
     () => laterCode().then((m) => new m.BrowserMediaSession()),
-    { setNowPlaying: true, setPosition: true, onAction: true },
+    { setNowPlaying: 'fetch', setPosition: 'fetch', onAction: 'fetch' },
   );
   return {
     info,
@@ -92,7 +95,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     browserWindow,
     share,
     // The ad code and its stylesheet come after the screen that asked has painted.
-    ads: new LazyAdClient(() =>
+    ads: laterAdClient(() =>
       paintedOrTimeout(WAITS.afterFirstPaintMs)
         .then(() => retryingImport(() => import('./later/ad-client')))
         .then(
@@ -109,7 +112,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     install: new BrowserAppInstall(),
     prefetch: () =>
       void paintedOrTimeout(WAITS.afterFirstPaintMs).then(() => {
-        alerts.prefetch();
+        alerts.fetch();
         // Ending the app and sharing must not wait for their code; the player's facilities
         // come with it.
         appExit.fetch();
@@ -117,7 +120,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
         mediaSession.fetch();
         share.fetch();
         orientation.fetch();
-        rating.prefetch();
+        rating.fetch();
         import('./later/app-ended').catch(() => {});
       }),
   };

@@ -20,7 +20,7 @@ describe('later', () => {
   it('makes the calls made before the code came, in order, and answers them', async () => {
     const journal: string[] = [];
     const code = deferred<Lamp>();
-    const lamp = later<Lamp>(() => code.promise, { on: true, off: true, ask: true });
+    const lamp = later<Lamp>(() => code.promise, { on: 'fetch', off: 'fetch', ask: 'fetch' });
     lamp.on(1);
     lamp.off();
     const answer = lamp.ask('why');
@@ -40,7 +40,7 @@ describe('later', () => {
       .fn<() => Promise<Pick<Lamp, 'on' | 'off'>>>()
       .mockRejectedValueOnce(new TypeError('offline'))
       .mockResolvedValue(realLamp(journal));
-    const lamp = later<Pick<Lamp, 'on' | 'off'>>(load, { on: true, off: true });
+    const lamp = later<Pick<Lamp, 'on' | 'off'>>(load, { on: 'fetch', off: 'fetch' });
     lamp.fetch();
     lamp.on(1);
     expect(load).toHaveBeenCalledTimes(1);
@@ -50,6 +50,43 @@ describe('later', () => {
     lamp.on(2);
     await vi.waitFor(() => expect(journal).toEqual(['on 1', 'on 2']));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('later, by what a call before the code does', () => {
+  it('a request fails with its fetch and is fetched again for the next; kept calls stay', async () => {
+    const journal: string[] = [];
+    const load = vi
+      .fn<() => Promise<Lamp>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(realLamp(journal));
+    const lamp = later<Lamp>(load, { on: 'fetch', off: 'wait', ask: 'ask' });
+    lamp.on(1);
+    await expect(lamp.ask('first')).rejects.toThrow('offline');
+    await expect(lamp.ask('again')).resolves.toBe('answer to again');
+    expect(load).toHaveBeenCalledTimes(2);
+    // The call that only asked for the code was kept through the failure.
+    expect(journal).toEqual(['on 1']);
+  });
+
+  it('a waiting call fetches nothing, and is made when another call brings the code', async () => {
+    const journal: string[] = [];
+    const load = vi.fn(async () => realLamp(journal));
+    const lamp = later<Lamp>(load, { on: 'fetch', off: 'wait', ask: 'ask' });
+    lamp.off();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    lamp.on(3);
+    await vi.waitFor(() => expect(journal).toEqual(['off', 'on 3']));
+  });
+
+  it('an answer given at once before the code fetches nothing; the real one answers after', async () => {
+    const load = vi.fn(async () => ({ ask: async () => 'real', on: () => {}, off: () => {} }));
+    const lamp = later<Lamp>(load, { on: 'fetch', off: 'fetch', ask: async () => 'not yet' });
+    await expect(lamp.ask('now')).resolves.toBe('not yet');
+    expect(load).not.toHaveBeenCalled();
+    lamp.fetch();
+    await vi.waitFor(async () => expect(await lamp.ask('now')).toBe('real'));
   });
 });
 

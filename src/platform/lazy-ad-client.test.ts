@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAdClient } from './ads';
-import { LazyAdClient } from './lazy-ad-client';
+import { laterAdClient } from './lazy-ad-client';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -8,7 +8,7 @@ describe('ad client fetched on first use', () => {
   it('loads nothing until asked, then once; hands on the configuration given before', async () => {
     const real = new FakeAdClient();
     const load = vi.fn(async () => real);
-    const lazy = new LazyAdClient(load);
+    const lazy = laterAdClient(load);
     const config = { autoShow: false, id: 'ca-app-pub-3940256099942544/1033173712' };
     lazy.interstitial.config(config);
     expect(load).not.toHaveBeenCalled();
@@ -29,7 +29,7 @@ describe('ad client fetched on first use', () => {
   it('asks the real client about a Back only once its code is here, and loads nothing for it', async () => {
     const real = new FakeAdClient();
     const load = vi.fn(async () => real);
-    const lazy = new LazyAdClient(load);
+    const lazy = laterAdClient(load);
     real.fullScreen = true;
     expect(lazy.takeBack()).toBe(false);
     expect(load).not.toHaveBeenCalled();
@@ -42,7 +42,7 @@ describe('ad client fetched on first use', () => {
 
   it('passes closed events and failures through', async () => {
     const real = new FakeAdClient();
-    const lazy = new LazyAdClient(async () => real);
+    const lazy = laterAdClient(async () => real);
     const closed = vi.fn();
     lazy.rewardVideo.onClosed(closed);
     const shown = lazy.rewardVideo.show();
@@ -56,7 +56,7 @@ describe('ad client fetched on first use', () => {
   it('tells of full-screen ads once the real client is here, and loads nothing for it', async () => {
     const real = new FakeAdClient();
     const load = vi.fn(async () => real);
-    const lazy = new LazyAdClient(load);
+    const lazy = laterAdClient(load);
     const covered: boolean[] = [];
     lazy.onCover((c) => covered.push(c), new AbortController().signal);
     expect(load).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('ad client fetched on first use', () => {
   });
 
   it('a client that cannot be fetched fails each request instead of throwing', async () => {
-    const lazy = new LazyAdClient(() => Promise.reject(new Error('offline')));
+    const lazy = laterAdClient(() => Promise.reject(new Error('offline')));
     lazy.banner.config({ autoShow: false, id: 'x' });
     await expect(lazy.banner.prepare()).rejects.toThrow('offline');
     expect(() => lazy.interstitial.onClosed(() => {})).not.toThrow();

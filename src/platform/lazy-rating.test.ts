@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from './deferred';
 import { FakeRatingPrompt } from './later/rating';
-import { LazyRatingPrompt } from './lazy-rating';
+import { laterRatingPrompt } from './lazy-rating';
 
 describe('the rating prompt before its code has come', () => {
   it('shows once the code is here, with the store addresses set meanwhile', async () => {
     const code = deferred<FakeRatingPrompt>();
-    const lazy = new LazyRatingPrompt(() => code.promise);
+    const lazy = laterRatingPrompt(() => code.promise);
     lazy.setStoreAddress('android', 'market://details?id=x');
     lazy.promptForRating(true);
     const real = new FakeRatingPrompt();
@@ -21,7 +21,7 @@ describe('the rating prompt before its code has come', () => {
 
   it('a Back while the code is on its way takes the prompt back: it never shows', async () => {
     const code = deferred<FakeRatingPrompt>();
-    const lazy = new LazyRatingPrompt(() => code.promise);
+    const lazy = laterRatingPrompt(() => code.promise);
     lazy.promptForRating(true);
     expect(lazy.takeBack()).toBe(true);
     expect(lazy.takeBack()).toBe(false);
