@@ -9,18 +9,19 @@ import type { TextStorage } from '../../../platform/storage';
 import { pauseUnderAds } from './ad-pause';
 import { stanzaStatus } from './announce';
 import { ScreenAwake } from './awake';
-import { CUES_PATH, parseCues } from './cues';
+import { actionRow, footerAndFloats } from './footer-floats';
 import { Going } from './going';
 import { HeardStanza } from './heard';
 import { tellOnKey } from './heard-aloud';
 import { keepFocusIn } from './keep-focus';
-import { LINE_CUES_PATH, parseLineCues } from './line-cues';
 import { onLeave } from './on-leave';
 import { PlayHere } from './play-here';
 import { PlaybackTime } from './playback-time';
-import { onScrollByHand } from './reader-input';
+import { onEnterOnText, onScrollByHand } from './reader-input';
 import { PlaceKeeper } from './reading-place';
 import { ReciteBar } from './recite';
+import { RecordingCues } from './recording-cues';
+import { onRelayout } from './relayout';
 import { ShownText } from './shown-text';
 import { shareStanza, stanzaOfFragment } from './stanza-link';
 import { applySungColors, SungHighlight } from './sung-highlight';
@@ -75,19 +76,34 @@ export interface ReadingAlong {
 export function startReadingAlong(parts: AlongParts): ReadingAlong {
   const { region, audio, storage, footer, signal } = parts;
   const doc = region.ownerDocument;
+  const win = doc.defaultView ?? window;
   const shown = new ShownText(region);
-  const highlight = new SungHighlight(doc.defaultView ?? window);
-  const line = new SungLine(
-    shown,
+  const announce = stanzaStatus(doc, footer);
+
+  const cues = new RecordingCues(
     audio,
-    new SungHighlight(doc.defaultView ?? window, LINE_HIGHLIGHT_NAME, 1),
-    () => heard.update(),
+    {
+      changed() {
+        playback.offer();
+        heard.update();
+        recite.show();
+        going.cuesKnown(cues.now() !== null);
+      },
+      read(stanzas) {
+        if (stanzas) colorsChanged();
+        // A link to a stanza: the text opens there, as if the reader had gone to it.
+        const linked = stanzas ? stanzaOfFragment(parts.fragment, stanzas.length) : 0;
+        if (linked) going.goTo(linked);
+      },
+      lines(lineCues) {
+        line.setCues(lineCues);
+        heard.update();
+      },
+    },
     signal,
   );
-  let cues: number[] | null = null;
-  const cuesNow = () => cues;
 
-  const announce = stanzaStatus(doc, footer);
+  // The reader asked to play from a time: a stanza named is told, and a repeat of another ends.
   const play = (time: number, stanza = 0) => {
     playback.markUsed();
     if (stanza !== recite.repeat.stanza) recite.repeat.off();
@@ -95,11 +111,19 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     audio.play()?.catch(() => {});
     if (stanza) announce(stanza);
   };
+
+  const line = new SungLine(
+    shown,
+    audio,
+    new SungHighlight(win, LINE_HIGHLIGHT_NAME, 1),
+    () => heard.update(),
+    signal,
+  );
   const heard: HeardStanza = new HeardStanza(
     shown,
     audio,
-    cuesNow,
-    highlight,
+    cues.now,
+    new SungHighlight(win),
     signal,
     announce,
     // The range's last stanza stays lit across the range's end.
@@ -110,18 +134,12 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
   );
   const playHere = new PlayHere(
     shown,
-    cuesNow,
+    cues.now,
     play,
     signal,
-    // The footer and whatever floats above it now; its toggle stands at one side.
-    () => [
-      footer,
-      ...footer.querySelectorAll(
-        '.along-button:not([hidden]), .recite-note:not(:empty), .recite-chooser:not([hidden]), .recite-stop-chooser:not([hidden]), .drill:not([hidden])',
-      ),
-    ],
+    () => footerAndFloats(footer),
     (stanza) => {
-      const cue = cues?.[stanza - 1];
+      const cue = cues.now()?.[stanza - 1];
       if (cue === undefined) return;
       play(cue, stanza);
       recite.repeatFrom(stanza);
@@ -130,14 +148,13 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     (stanza) => shareStanza(shown, stanza, parts.share, parts.log),
     (stanza, x, y) => line.cueAtPoint(stanza, x, y),
   );
-  const playback = new PlaybackTime(audio, storage, cuesNow, play, signal);
+  const playback = new PlaybackTime(audio, storage, cues.now, play, signal);
   const place = new PlaceKeeper(shown, storage, signal);
-
   const going = new Going({
     screen: parts.screen,
     shown,
     audio,
-    count: () => cues?.length ?? 0,
+    count: () => cues.count,
     leaving: () => {
       playHere.hide();
       heard.scrolledByHand();
@@ -149,11 +166,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     },
     signal,
   });
-
-  const actions = doc.createElement('div');
-  actions.className = 'along-actions';
-  actions.append(playback.button, heard.followButton, going.picker.button);
-  footer.prepend(actions);
+  actionRow(footer, [playback.button, heard.followButton, going.picker.button]);
 
   onScrollByHand(
     region,
@@ -164,17 +177,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     signal,
     () => heard.stopGliding(),
   );
-  // Enter on the hymn itself offers "Play from here", for a reader without a pointer.
-  region.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.target !== region || event.key !== 'Enter') return;
-      // The same key must not go on to the button it puts the focus on and play at once.
-      event.preventDefault();
-      playHere.offerByKey(heard.heard());
-    },
-    { signal },
-  );
+  onEnterOnText(region, () => playHere.offerByKey(heard.heard()), signal);
 
   const awake = new ScreenAwake(parts.wakeLock, doc, signal);
   awake.watch(parts.screen, region);
@@ -185,7 +188,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     audio,
     storage,
     mediaSession: parts.mediaSession,
-    cues: cuesNow,
+    cues: cues.now,
     lit: (): number => heard.lit,
     announce,
     backToHymn: () => {
@@ -212,44 +215,12 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     const block = shown.text?.parentElement;
     if (block) applySungColors(block, region);
   };
-  // The recording's length is known: cues past its end switch the feature off.
-  const metadata = () => {
-    const duration = audio.duration;
-    if (cues && Number.isFinite(duration) && cues[cues.length - 1] >= duration) cues = null;
-    playback.offer();
-    heard.update();
-    recite.show();
-    going.cuesKnown(cues !== null);
-  };
-  audio.addEventListener('loadedmetadata', metadata, { signal });
-  parts.assets
-    .readJson(CUES_PATH)
-    .then((value) => {
-      if (signal.aborted) return;
-      cues = parseCues(value);
-      if (cues) colorsChanged();
-      metadata();
-      // A link to a stanza: the text opens there, as if the reader had gone to it.
-      const linked = cues ? stanzaOfFragment(parts.fragment, cues.length) : 0;
-      if (linked) going.goTo(linked);
-      const stanzaCues = cues;
-      if (!stanzaCues) return;
-      // The lines are lit within the stanza once their cues are in; without them, the stanza.
-      return parts.assets.readJson(LINE_CUES_PATH).then((lines) => {
-        if (signal.aborted) return;
-        line.setCues(parseLineCues(lines, stanzaCues));
-        heard.update();
-      });
-    })
-    .catch(() => {});
-
   // Fonts arriving, a rotation or a size step re-lay the text: keep the place.
-  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(relaid) : undefined;
-  function relaid() {
+  const observe = onRelayout(() => {
     shown.relaid();
     place.relaid();
     heard.relaid();
-  }
+  }, signal);
   onLeave(
     doc,
     () => {
@@ -258,12 +229,12 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     },
     signal,
   );
-  signal.addEventListener('abort', () => resizes?.disconnect(), { once: true });
+  cues.load(parts.assets);
 
   return {
     textShown(text) {
       if (signal.aborted) return;
-      if (shown.text !== text) resizes?.observe(text);
+      if (shown.text !== text) observe(text);
       shown.show(text);
       playHere.hide();
       place.textShown();
@@ -271,10 +242,6 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     },
     textTapped: (event, menuWasOpen) => playHere.tapped(event, menuWasOpen),
     colorsChanged,
-    takeBack() {
-      if (!going.picker.isOpen) return false;
-      going.picker.close();
-      return true;
-    },
+    takeBack: () => going.takeBack(),
   };
 }

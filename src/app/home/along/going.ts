@@ -63,6 +63,13 @@ export class Going {
     this.picker.showTop(stanza);
   }
 
+  /** The phone's Back closes an open number pad, without going; true if one was open. */
+  takeBack(): boolean {
+    if (!this.picker.isOpen) return false;
+    this.picker.close();
+    return true;
+  }
+
   /** The cues came, or went: the way to a stanza is offered only with them. */
   cuesKnown(known: boolean): void {
     this.picker.button.hidden = !known;

@@ -39,3 +39,21 @@ export function wheelPixels(event: WheelEvent, region: HTMLElement): number {
   if (event.deltaMode === 2) return event.deltaY * region.clientHeight;
   return event.deltaY;
 }
+
+/** Enter on the hymn itself, for a reader without a pointer; the key goes no further. */
+export function onEnterOnText(
+  region: HTMLElement,
+  callback: () => void,
+  signal: AbortSignal,
+): void {
+  region.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.target !== region || event.key !== 'Enter') return;
+      // The same key must not go on to the button it puts the focus on and act at once.
+      event.preventDefault();
+      callback();
+    },
+    { signal },
+  );
+}
