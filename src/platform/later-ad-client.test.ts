@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAdClient } from './ads';
-import { laterAdClient } from './lazy-ad-client';
+import { laterAdClient } from './later-ad-client';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from './deferred';
 import { FakeRatingPrompt } from './later/rating';
-import { laterRatingPrompt } from './lazy-rating';
+import { laterRatingPrompt } from './later-rating';
 
 describe('the rating prompt before its code has come', () => {
   it('shows once the code is here, with the store addresses set meanwhile', async () => {
