@@ -12,6 +12,9 @@ import {
 } from './pages/along';
 import { blockAds, visitOnce, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 test('offline after one visit: the cues are cached, the heard stanza is lit and followed, Play from here, the place and Continue from all work', async ({
   page,

@@ -15,6 +15,9 @@ import {
 import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 async function openHome(page: Page): Promise<HomeScreen> {
   await blockAds(page);

@@ -15,6 +15,7 @@ import {
 import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { StartScreen } from './pages/screens';
+import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
 
 // Reading along as a reader's hands meet it: a scroll while the app glides, taps near the
 // footer, the keyboard, what a screen reader hears, and the stored place and time across
@@ -32,7 +33,10 @@ const VIEWS = {
 const gu = (n: number | string) =>
   String(n).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));
 
-test.beforeEach(({ page }) => blockAds(page));
+test.beforeEach(async ({ page, context }) => {
+  await blockAds(page);
+  await showStanzaLines(context);
+});
 
 async function openHome(page: Page): Promise<HomeScreen> {
   const home = new HomeScreen(page);
@@ -72,15 +76,8 @@ async function hideAndShow(page: Page): Promise<void> {
 /** A real tap on stanza n's first line, where it is now. */
 async function tapStanza(page: Page, n: number): Promise<void> {
   const point = await page.evaluate((n) => {
-    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
-    const start = node.data
-      .split('\n\n')
-      .slice(0, n - 1)
-      .reduce((a, b) => a + b.length + 2, 0);
-    const range = document.createRange();
-    range.setStart(node, start);
-    range.setEnd(node, start + 1);
-    const line = () => range.getClientRects()[0];
+    const { letter } = window.e2eStanza(n) as ShownStanza;
+    const line = () => letter.getClientRects()[0];
     // A line under the footer (or above the region) is brought into sight first, as a
     // reader would scroll to it before tapping it.
     const region = document.getElementById('songLyrics') as HTMLElement;
@@ -229,11 +226,7 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
   return page.evaluate(
     ([n, tap, selector]) => {
       const text = document.querySelector('#lyrics pre') as HTMLElement;
-      const node = text.firstChild as Text;
-      const start = node.data
-        .split('\n\n')
-        .slice(0, n - 1)
-        .reduce((a, b) => a + b.length + 2, 0);
+      const { node, start, text: block } = window.e2eStanza(n) as ShownStanza;
       const range = document.createRange();
       range.setStart(node, start);
       const name = (el: Element | null) =>
@@ -251,7 +244,6 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
       const b = button.getBoundingClientRect();
       // Beside the stanza: level with it, just above or just below it, or moved up just
       // enough to clear the footer; never over its first line or its number.
-      const block = node.data.split('\n\n')[n - 1];
       range.setEnd(node, start + block.length);
       const whole = range.getBoundingClientRect();
       range.setEnd(node, start + block.indexOf('\n'));

@@ -4,6 +4,9 @@ import { axe } from './pages/app';
 import type { HomeScreen } from './pages/home';
 import { gu, openBar, playNearEnd, type ReciteBar } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 // The recitation bar on the phones readers have, with the longest words it can show.
 

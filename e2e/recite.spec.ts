@@ -17,6 +17,9 @@ import {
   watchRepeat,
 } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 const stanzaStart = (n: number) => cues[n - 1];
 /** A real tap on nothing in particular: Chromium honours the back guard only after one. */
