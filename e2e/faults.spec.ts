@@ -6,6 +6,7 @@ import type { ColourDialog, Header, LanguageDialog } from './pages/regions';
 import { Footer } from './pages/regions';
 import { LyricsScreen, StartScreen } from './pages/screens';
 import { SELECTORS } from './pages/selectors';
+import { refuseStorage } from './pages/storage-faults';
 
 const FILES = {
   G: {
@@ -139,11 +140,7 @@ test.describe('storage faults', () => {
     colourDialog,
   }) => {
     const log = watchLog(page);
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    });
+    await refuseStorage(page, 'writes');
     await lyrics.open();
     await header.larger(2);
     await expect(lyrics.text).toHaveCSS('font-size', '20px');

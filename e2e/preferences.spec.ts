@@ -1,5 +1,6 @@
 import { blockAds, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
+import { refuseStorage } from './pages/storage-faults';
 
 // Ads have their own tests; here they would only cover the screen.
 test.beforeEach(({ page }) => blockAds(page));
@@ -86,13 +87,7 @@ test('with storage blocked outright, sizes and colours still change for the run'
   colourDialog,
 }) => {
   const log = watchLog(page);
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      get() {
-        throw new DOMException('blocked', 'SecurityError');
-      },
-    });
-  });
+  await refuseStorage(page, 'all');
   await lyrics.open();
   await header.larger();
   await expect(lyrics.text).toHaveCSS('font-size', '18px');

@@ -16,6 +16,7 @@ import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { StartScreen } from './pages/screens';
 import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
+import { refuseStorage } from './pages/storage-faults';
 
 // Reading along as a reader's hands meet it: a scroll while the app glides, taps near the
 // footer, the keyboard, what a screen reader hears, and the stored place and time across
@@ -631,14 +632,7 @@ test.describe('the stored place and size are never written wrongly', () => {
     await page.evaluate((k) => {
       for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
     }, kept);
-    await page.addInitScript(() => {
-      const real = Storage.prototype.getItem;
-      (window as Window & { realGetItem?: (k: string) => string | null }).realGetItem = (k) =>
-        real.call(localStorage, k);
-      Storage.prototype.getItem = () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      };
-    });
+    const stored = await refuseStorage(page, 'reads');
     const start = new StartScreen(page);
     await start.open();
     const home = new HomeScreen(page);
@@ -649,17 +643,7 @@ test.describe('the stored place and size are never written wrongly', () => {
     await pressBack(page);
     await expect(start.velmora).toBeVisible();
     await page.goto('/robots.txt');
-    const now = await page.evaluate(
-      (keys) =>
-        Object.fromEntries(
-          keys.map((k) => [
-            k,
-            (window as Window & { realGetItem?: (k: string) => string | null }).realGetItem?.(k),
-          ]),
-        ),
-      Object.keys(kept),
-    );
-    expect(now).toEqual(kept);
+    expect(await stored(Object.keys(kept))).toEqual(kept);
   });
 
   test('a restore cut short by the end of the text keeps the place: Latin 115, Gujarati, Latin', async ({
