@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { blockAds, visitOnce, watchLog } from './pages/app';
+import { offlineAfterVisit, watchLog } from './pages/app';
 import { ReciteBar } from './pages/recite';
 import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
 
@@ -7,12 +7,9 @@ test.beforeEach(({ context }) => showStanzaLines(context));
 
 test('offline after one visit, a link to stanza 36 opens the app there, with its offer', async ({
   page,
-  context,
 }) => {
   const log = watchLog(page);
-  await visitOnce(page);
-  await context.setOffline(true);
-  await blockAds(page);
+  await offlineAfterVisit(page);
   await page.goto('/home#k36');
   await expect(new ReciteBar(page).root).toBeVisible();
   await expect(page.locator('#playHere')).toBeVisible();
