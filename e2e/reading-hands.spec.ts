@@ -14,9 +14,10 @@ import {
 } from './pages/along';
 import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { gu } from './pages/recite';
 import { StartScreen } from './pages/screens';
 import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
-import { refuseStorage } from './pages/storage-faults';
+import { refuseStorage } from './pages/storage';
 
 // Reading along as a reader's hands meet it: a scroll while the app glides, taps near the
 // footer, the keyboard, what a screen reader hears, and the stored place and time across
@@ -30,9 +31,6 @@ const VIEWS = {
   portrait: { width: 360, height: 740 },
   landscape: { width: 740, height: 360 },
 } as const;
-
-const gu = (n: number | string) =>
-  String(n).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));
 
 test.beforeEach(async ({ page, context }) => {
   await blockAds(page);

@@ -43,3 +43,12 @@ export async function refuseStorage(
       keys,
     );
 }
+
+/** Stored before the first load only, so a test's own reloads keep what it changed. */
+export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, items);
+}
