@@ -98,6 +98,26 @@ export async function settledScroll(page: Page): Promise<number> {
   }
 }
 
+/** A real tap on stanza n's first line, where it is now. */
+export async function tapStanza(page: Page, n: number): Promise<void> {
+  const point = await page.evaluate((n) => {
+    const { letter } = window.e2eStanza(n) as ShownStanza;
+    const line = () => letter.getClientRects()[0];
+    // A line under the footer (or above the region) is brought into sight first, as a
+    // reader would scroll to it before tapping it.
+    const region = document.getElementById('songLyrics') as HTMLElement;
+    const footer = document.getElementById('footer') as HTMLElement;
+    const top = region.getBoundingClientRect().top;
+    const bottom = footer.getBoundingClientRect().top;
+    if (line().top < top || line().bottom > bottom - 60) {
+      region.scrollBy({ top: line().top - (top + bottom) / 2, behavior: 'instant' });
+    }
+    const r = line();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, n);
+  await page.mouse.click(point.x, point.y);
+}
+
 /**
  * Opens the lyrics and settles once reading along has had its cues, good or bad: it asks for
  * them only after the text's first frame.
