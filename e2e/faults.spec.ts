@@ -6,6 +6,7 @@ import type { ColourDialog, Header, LanguageDialog } from './pages/regions';
 import { Footer } from './pages/regions';
 import { LyricsScreen, StartScreen } from './pages/screens';
 import { SELECTORS } from './pages/selectors';
+import { refuseStorage } from './pages/storage';
 
 const FILES = {
   G: {
@@ -132,33 +133,34 @@ async function expectUsable({ lyrics, header, colourDialog, languageDialog }: Sc
 test.describe('storage faults', () => {
   test.beforeEach(({ page }) => blockAds(page));
 
-  test('with every write refused for quota, sizes and colours still change for the run', async ({
-    page,
-    lyrics,
-    header,
-    colourDialog,
-  }) => {
-    const log = watchLog(page);
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
+  for (const [name, refuses] of [
+    ['every write refused for quota', 'writes'],
+    ['storage blocked outright', 'all'],
+  ] as const) {
+    test(`with ${name}, sizes and colours still change for the run`, async ({
+      page,
+      lyrics,
+      header,
+      colourDialog,
+    }) => {
+      const log = watchLog(page);
+      const stored = await refuseStorage(page, refuses);
+      await lyrics.open();
+      await header.larger(2);
+      await expect(lyrics.text).toHaveCSS('font-size', '20px');
+      await header.smaller();
+      await expect(lyrics.text).toHaveCSS('font-size', '18px');
+      await colourDialog.choose('Background Color', '#003366');
+      await expect(lyrics.block).toHaveCSS('background-color', 'rgb(0, 51, 102)');
+      await colourDialog.choose('Text Color', '#FFCC33');
+      await expect(lyrics.block).toHaveCSS('color', 'rgb(255, 204, 51)');
+      // The holder shows the colour in force, which lives only in memory.
+      await colourDialog.open('Background Color');
+      await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(0, 51, 102)');
+      expect(await stored(['classname'])).toEqual({ classname: null });
+      expect(log.errors).toEqual([]);
     });
-    await lyrics.open();
-    await header.larger(2);
-    await expect(lyrics.text).toHaveCSS('font-size', '20px');
-    await header.smaller();
-    await expect(lyrics.text).toHaveCSS('font-size', '18px');
-    await colourDialog.choose('Background Color', '#003366');
-    await expect(lyrics.block).toHaveCSS('background-color', 'rgb(0, 51, 102)');
-    await colourDialog.choose('Text Color', '#FFCC33');
-    await expect(lyrics.block).toHaveCSS('color', 'rgb(255, 204, 51)');
-    // The holder shows the colour in force, which lives only in memory.
-    await colourDialog.open('Background Color');
-    await expect(colourDialog.holder).toHaveCSS('background-color', 'rgb(0, 51, 102)');
-    expect(await lyrics.stored('classname')).toBeNull();
-    expect(log.errors).toEqual([]);
-  });
+  }
 });
 
 /** What each script's faulty file does to the screen, and what the reader then does. */

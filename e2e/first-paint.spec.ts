@@ -4,6 +4,7 @@ import { holdRequests, watchLog } from './pages/app';
 import { expectFirstFrameAsSettled, recordFirstTextFrame } from './pages/first-frame';
 import { HomeScreen } from './pages/home';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
 
@@ -269,21 +270,19 @@ for (const [when, heldCss] of [
         await route.continue();
       });
     }
+    await showStanzaLines(page);
     await page.addInitScript(() => {
       localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
       const w = window as unknown as { firstTop?: number; firstOffset?: number };
       const look = () => {
-        const text = document.querySelector('#lyrics pre');
-        const node = text?.firstChild;
-        if (!node?.textContent) return requestAnimationFrame(look);
+        if (!document.querySelector('#lyrics pre')?.textContent) return requestAnimationFrame(look);
         const region = document.getElementById('songLyrics') as HTMLElement;
         w.firstTop = region.scrollTop;
         // Where stanza 40's first line sits against the region's top.
-        const start = node.textContent.indexOf('..૩૯\n\n') + 6;
-        const range = document.createRange();
-        range.setStart(node, start);
-        range.setEnd(node, start + 1);
-        w.firstOffset = range.getBoundingClientRect().top - region.getBoundingClientRect().top;
+        const letter = window.e2eStanza(40)?.letter;
+        w.firstOffset = letter
+          ? letter.getBoundingClientRect().top - region.getBoundingClientRect().top
+          : Number.NaN;
       };
       requestAnimationFrame(look);
     });

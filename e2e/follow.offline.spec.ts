@@ -10,27 +10,19 @@ import {
   stanzaBox,
   stanzaText,
 } from './pages/along';
-import { blockAds, visitOnce, watchLog } from './pages/app';
+import { inCaches, offlineAfterVisit, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 test('offline after one visit: the cues are cached, the heard stanza is lit and followed, Play from here, the place and Continue from all work', async ({
   page,
-  context,
 }) => {
   const log = watchLog(page);
-  await visitOnce(page);
-  const cached = await page.evaluate(async () => {
-    for (const name of await caches.keys()) {
-      const hit = await (await caches.open(name)).match('/assets/jsondata/velmoracues.json', {
-        ignoreSearch: true,
-      });
-      if (hit) return true;
-    }
-    return false;
+  await offlineAfterVisit(page, async () => {
+    expect(await inCaches(page, '/assets/jsondata/velmoracues.json')).toBe(true);
   });
-  expect(cached).toBe(true);
-  await context.setOffline(true);
-  await blockAds(page);
   const home = new HomeScreen(page);
   await home.open();
 

@@ -14,7 +14,11 @@ import {
 } from './pages/along';
 import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { gu } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 async function openHome(page: Page): Promise<HomeScreen> {
   await blockAds(page);
@@ -296,10 +300,9 @@ test('"Continue from" after a reload goes on from the saved time; playing from t
   await page.reload();
   await home.text.waitFor();
   const stanza = cues.findLastIndex((c) => c <= 312) + 1;
-  const digits = String(stanza).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));
   const resume = page.getByRole('button', { name: /આગળ સાંભળો/ });
   await expect(resume).toBeVisible();
-  await expect(resume).toHaveAccessibleName(`કડી ${digits} થી આગળ સાંભળો (૫:૧૨)`);
+  await expect(resume).toHaveAccessibleName(`કડી ${gu(stanza)} થી આગળ સાંભળો (૫:૧૨)`);
   // The player still starts stopped at the start.
   expect(await audioTime(page)).toBe(0);
   expect(await home.audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);

@@ -3,6 +3,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
 import { tapThenBack, watchLog } from './pages/app';
 import { gu, openBar, player, switchScript } from './pages/recite';
+import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 const SHOTS = process.env.LEARN_SHOTS;
 
@@ -10,11 +13,7 @@ const SHOTS = process.env.LEARN_SHOTS;
 function found(page: Page, n: number) {
   return page.evaluate((n) => {
     const region = document.getElementById('songLyrics') as HTMLElement;
-    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
-    const text = node.data;
-    const blocks = text.split('\n\n');
-    const start = blocks.slice(0, n - 1).reduce((a, b) => a + b.length + 2, 0);
-    const block = blocks[n - 1];
+    const { node, start, text: block } = window.e2eStanza(n) as ShownStanza;
     const range = document.createRange();
     const rectsOf = (from: number, to: number) => {
       range.setStart(node, from);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { audioCacheEntries, blockAds, visitOnce, watchLog } from './pages/app';
+import { audioCacheEntries, blockAds, offlineAfterVisit, visitOnce, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
 
 const english = JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8'));
@@ -32,18 +32,15 @@ test('the manifest is served and names the app, its icons, display and colours',
 
 test('after one visit the app starts offline, shows both languages and the recording plays and seeks', async ({
   page,
-  context,
   lyrics,
   languageDialog,
   footer,
 }) => {
   const log = watchLog(page);
-  await visitOnce(page);
-  await context.setOffline(true);
+  await offlineAfterVisit(page);
   await page.goto('/home');
   await lyrics.text.waitFor();
   expect(await lyrics.text.textContent()).toBe(gujarati);
-  await blockAds(page);
   await languageDialog.open();
   await languageDialog.choose('E');
   await expect(languageDialog.root).toBeHidden();

@@ -1,5 +1,6 @@
 import { blockAds, watchLog } from './pages/app';
 import { expect, test } from './pages/fixtures';
+import { seedStorage } from './pages/storage';
 
 // Ads have their own tests; here they would only cover the screen.
 test.beforeEach(({ page }) => blockAds(page));
@@ -61,11 +62,7 @@ for (const [name, stored] of [
     header,
   }) => {
     const log = watchLog(page);
-    await page.addInitScript((values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    }, stored);
+    await seedStorage(page, stored);
     await lyrics.open();
     const colours = await lyrics.region.evaluate((el) => {
       const s = getComputedStyle(el);
@@ -78,25 +75,3 @@ for (const [name, stored] of [
     await expect(page.locator('img[src="x"], script:not([src])')).toHaveCount(0);
   });
 }
-
-test('with storage blocked outright, sizes and colours still change for the run', async ({
-  page,
-  lyrics,
-  header,
-  colourDialog,
-}) => {
-  const log = watchLog(page);
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      get() {
-        throw new DOMException('blocked', 'SecurityError');
-      },
-    });
-  });
-  await lyrics.open();
-  await header.larger();
-  await expect(lyrics.text).toHaveCSS('font-size', '18px');
-  await colourDialog.choose('Background Color', '#993300');
-  await expect(lyrics.block).toHaveCSS('background-color', 'rgb(153, 51, 0)');
-  expect(log.errors).toEqual([]);
-});

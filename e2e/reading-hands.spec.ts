@@ -10,11 +10,15 @@ import {
   settledScroll,
   stanzaBox,
   stanzaText,
+  tapStanza,
   toLowestLine,
 } from './pages/along';
 import { blockAds, pressBack, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { gu } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
+import { refuseStorage } from './pages/storage';
 
 // Reading along as a reader's hands meet it: a scroll while the app glides, taps near the
 // footer, the keyboard, what a screen reader hears, and the stored place and time across
@@ -29,10 +33,10 @@ const VIEWS = {
   landscape: { width: 740, height: 360 },
 } as const;
 
-const gu = (n: number | string) =>
-  String(n).replace(/\d/g, (d) => String.fromCharCode(0x0ae6 + Number(d)));
-
-test.beforeEach(({ page }) => blockAds(page));
+test.beforeEach(async ({ page, context }) => {
+  await blockAds(page);
+  await showStanzaLines(context);
+});
 
 async function openHome(page: Page): Promise<HomeScreen> {
   const home = new HomeScreen(page);
@@ -67,33 +71,6 @@ async function hideAndShow(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
-}
-
-/** A real tap on stanza n's first line, where it is now. */
-async function tapStanza(page: Page, n: number): Promise<void> {
-  const point = await page.evaluate((n) => {
-    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
-    const start = node.data
-      .split('\n\n')
-      .slice(0, n - 1)
-      .reduce((a, b) => a + b.length + 2, 0);
-    const range = document.createRange();
-    range.setStart(node, start);
-    range.setEnd(node, start + 1);
-    const line = () => range.getClientRects()[0];
-    // A line under the footer (or above the region) is brought into sight first, as a
-    // reader would scroll to it before tapping it.
-    const region = document.getElementById('songLyrics') as HTMLElement;
-    const footer = document.getElementById('footer') as HTMLElement;
-    const top = region.getBoundingClientRect().top;
-    const bottom = footer.getBoundingClientRect().top;
-    if (line().top < top || line().bottom > bottom - 60) {
-      region.scrollBy({ top: line().top - (top + bottom) / 2, behavior: 'instant' });
-    }
-    const r = line();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, n);
-  await page.mouse.click(point.x, point.y);
 }
 
 /**
@@ -229,11 +206,7 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
   return page.evaluate(
     ([n, tap, selector]) => {
       const text = document.querySelector('#lyrics pre') as HTMLElement;
-      const node = text.firstChild as Text;
-      const start = node.data
-        .split('\n\n')
-        .slice(0, n - 1)
-        .reduce((a, b) => a + b.length + 2, 0);
+      const { node, start, text: block } = window.e2eStanza(n) as ShownStanza;
       const range = document.createRange();
       range.setStart(node, start);
       const name = (el: Element | null) =>
@@ -251,7 +224,6 @@ function playHereMisses(page: Page, n: number, tap: { x: number; y: number }) {
       const b = button.getBoundingClientRect();
       // Beside the stanza: level with it, just above or just below it, or moved up just
       // enough to clear the footer; never over its first line or its number.
-      const block = node.data.split('\n\n')[n - 1];
       range.setEnd(node, start + block.length);
       const whole = range.getBoundingClientRect();
       range.setEnd(node, start + block.indexOf('\n'));
@@ -639,14 +611,7 @@ test.describe('the stored place and size are never written wrongly', () => {
     await page.evaluate((k) => {
       for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
     }, kept);
-    await page.addInitScript(() => {
-      const real = Storage.prototype.getItem;
-      (window as Window & { realGetItem?: (k: string) => string | null }).realGetItem = (k) =>
-        real.call(localStorage, k);
-      Storage.prototype.getItem = () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      };
-    });
+    const stored = await refuseStorage(page, 'reads');
     const start = new StartScreen(page);
     await start.open();
     const home = new HomeScreen(page);
@@ -657,17 +622,7 @@ test.describe('the stored place and size are never written wrongly', () => {
     await pressBack(page);
     await expect(start.velmora).toBeVisible();
     await page.goto('/robots.txt');
-    const now = await page.evaluate(
-      (keys) =>
-        Object.fromEntries(
-          keys.map((k) => [
-            k,
-            (window as Window & { realGetItem?: (k: string) => string | null }).realGetItem?.(k),
-          ]),
-        ),
-      Object.keys(kept),
-    );
-    expect(now).toEqual(kept);
+    expect(await stored(Object.keys(kept))).toEqual(kept);
   });
 
   test('a restore cut short by the end of the text keeps the place: Latin 115, Gujarati, Latin', async ({

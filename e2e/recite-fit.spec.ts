@@ -4,6 +4,10 @@ import { axe } from './pages/app';
 import type { HomeScreen } from './pages/home';
 import { gu, openBar, playNearEnd, type ReciteBar } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+import { seedStorage } from './pages/storage';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 // The recitation bar on the phones readers have, with the longest words it can show.
 
@@ -31,15 +35,6 @@ const LABEL_PX: Record<number, number> = {
   30: 23,
 };
 const REPEATED = 9;
-
-/** Stored before the first load only, so a test's own reloads keep what it changed. */
-async function seed(page: Page, items: Record<string, string>): Promise<void> {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, items);
-}
 
 /** Stanza 9 on repeat, gone back `times` times: the player put just before each end. */
 async function repeatTimes(page: Page, bar: ReciteBar, times: number): Promise<void> {
@@ -141,7 +136,7 @@ for (const viewport of VIEWPORTS) {
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await seed(page, {
+      await seedStorage(page, {
         classname: `size${size}`,
         'velmora-rounds': '{"chosen":108,"done":106}',
         'velmora-speed': '1.25',
@@ -171,7 +166,10 @@ for (const viewport of VIEWPORTS) {
     page,
   }) => {
     await page.setViewportSize(viewport);
-    await seed(page, { 'velmora-rounds': '{"chosen":11,"done":8}', 'velmora-speed': '1.25' });
+    await seedStorage(page, {
+      'velmora-rounds': '{"chosen":11,"done":8}',
+      'velmora-speed': '1.25',
+    });
     const { home, bar } = await openBar(page);
     for (const size of [16, 30]) {
       await page.evaluate((s) => localStorage.setItem('classname', `size${s}`), size);
@@ -194,7 +192,7 @@ test('740×360: a repeat started from a tapped stanza shows in the bar, words an
   page,
 }) => {
   await page.setViewportSize({ width: 740, height: 360 });
-  await seed(page, { 'velmora-speed': '0.75' });
+  await seedStorage(page, { 'velmora-speed': '0.75' });
   const { home, bar } = await openBar(page);
   await expect(bar.speed).toBeVisible();
   await expect(bar.speed).toHaveText('ગતિ ૦.૭૫×');
@@ -220,7 +218,10 @@ test('the labels grow a pixel with each step of the hymn, from 16 to 23 px, and 
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  await seed(page, { 'velmora-rounds': '{"chosen":108,"done":106}', 'velmora-speed': '1.25' });
+  await seedStorage(page, {
+    'velmora-rounds': '{"chosen":108,"done":106}',
+    'velmora-speed': '1.25',
+  });
   const { home, bar } = await openBar(page);
   await seek(page, cues[REPEATED - 1] + 1);
   await bar.repeat.click();
@@ -242,7 +243,7 @@ for (const viewport of [
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await seed(page, { classname: 'size30' });
+      await seedStorage(page, { classname: 'size30' });
       // The bar's code late, as on a slow line: the room kept for it shows first.
       await page.route('**/static/along-*.js', async (route) => {
         await new Promise((r) => setTimeout(r, 600));

@@ -1,30 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { cues, seek } from './pages/along';
-import { blockAds, visitOnce, watchLog } from './pages/app';
+import { inCaches, offlineAfterVisit, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { lockLines, lockPhone, lockRecord, pressLock, watchLockScreen } from './pages/locked';
 import { gu, player, ReciteBar } from './pages/recite';
 
 test('offline after one visit, the phone locked: two rounds, the lock screen, stop after this stanza, and the bell from the precache', async ({
   page,
-  context,
 }) => {
   const log = watchLog(page);
   await watchLockScreen(page);
-  await visitOnce(page);
-  // The bell came with the app, not on first need.
-  expect(
-    await page.evaluate(async () => {
-      for (const key of await caches.keys()) {
-        const cache = await caches.open(key);
-        for (const request of await cache.keys())
-          if (new URL(request.url).pathname === '/assets/audio/bell.ogg') return true;
-      }
-      return false;
-    }),
-  ).toBe(true);
-  await context.setOffline(true);
-  await blockAds(page);
+  await offlineAfterVisit(page, async () => {
+    // The bell came with the app, not on first need.
+    expect(await inCaches(page, '/assets/audio/bell.ogg')).toBe(true);
+  });
   const home = new HomeScreen(page);
   await home.open();
   const bar = new ReciteBar(page);

@@ -5,6 +5,9 @@ import { HomeScreen } from './pages/home';
 import { lockLines, lockPhone, lockRecord, pressLock, watchLockScreen } from './pages/locked';
 import { gu, openBar, player, ReciteBar } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 const stanzaStart = (n: number) => cues[n - 1];
 const tapTitle = (page: Page) => page.locator('.home-page:not([hidden]) .home-title').click();

@@ -1,17 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
-import { blockAds, visitOnce, watchLog } from './pages/app';
+import { offlineAfterVisit, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { player, playNearEnd, ReciteBar, watchRepeat } from './pages/recite';
 
 test('offline after one visit: the speed, a stanza on repeat and rounds of the hymn work, and survive a reload', async ({
   page,
-  context,
 }) => {
   const log = watchLog(page);
-  await visitOnce(page);
-  await context.setOffline(true);
-  await blockAds(page);
+  await offlineAfterVisit(page);
   const home = new HomeScreen(page);
   await home.open();
   const bar = new ReciteBar(page);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
 import { axe, pressBack, watchLog } from './pages/app';
+import { lockPhone } from './pages/locked';
 import {
   clearSeeks,
   gu,
@@ -17,6 +18,10 @@ import {
   watchRepeat,
 } from './pages/recite';
 import { StartScreen } from './pages/screens';
+import { showStanzaLines } from './pages/stanza-lines';
+import { seedStorage } from './pages/storage';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 const stanzaStart = (n: number) => cues[n - 1];
 /** A real tap on nothing in particular: Chromium honours the back guard only after one. */
@@ -71,12 +76,7 @@ for (const code of ['G', 'E'] as const) {
 test('the chooser: opens on the current number, Escape closes it, and a number chosen again counts from round 1', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('velmora-rounds', '{"chosen":5,"done":3}');
-    }
-  });
+  await seedStorage(page, { 'velmora-rounds': '{"chosen":5,"done":3}' });
   const { bar } = await openBar(page);
   await expect(bar.rounds).toHaveText('પાઠ ૪ / ૫');
   await expect(bar.rounds).toHaveAttribute('aria-expanded', 'false');
@@ -205,15 +205,7 @@ for (const rate of [0.75, 1, 1.25]) {
       await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
       if (view === 'hidden') {
         // As a locked phone: the page hidden, and no frames drawn.
-        await page.evaluate(() => {
-          Object.defineProperty(document, 'visibilityState', {
-            configurable: true,
-            get: () => 'hidden',
-          });
-          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-          window.requestAnimationFrame = () => 0;
-          document.dispatchEvent(new Event('visibilitychange'));
-        });
+        await lockPhone(page);
       }
       await playNearEnd(page, 0.5);
       // Read on a timer, which a hidden page still runs: every jump back and the latest time.
@@ -572,12 +564,7 @@ async function checkControls(page: Page, controls: Locator, avoid: Locator[]): P
 test('the bar: no accessibility violations, every control 48 px or more and clear of the others, collapsed with the footer, four controls in landscape; the completed note clear of them', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('velmora-rounds', '{"chosen":3,"done":2}');
-    }
-  });
+  await seedStorage(page, { 'velmora-rounds': '{"chosen":3,"done":2}' });
   const { home, bar } = await openBar(page);
   const toggle = home.toggle;
   await seek(page, stanzaStart(3) + 1);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { contentSecurityPolicy } from '../build/headers.ts';
-import { blockAds, visitOnce } from './pages/app';
+import { offlineAfterVisit } from './pages/app';
 
 /** Where the browser's router said the page, its first script and the hymn came from. */
 function sources(page: Page) {
@@ -20,15 +20,12 @@ function sources(page: Page) {
 
 test('a warm open is answered by the browser from the caches, without the worker, offline too', async ({
   page,
-  context,
 }) => {
-  await blockAds(page);
-  await visitOnce(page);
-  await page.goto('/home');
-  await page.locator('#lyrics pre').waitFor();
-  expect(await sources(page)).toEqual({ page: 'cache', script: 'cache', text: 'cache' });
-
-  await context.setOffline(true);
+  await offlineAfterVisit(page, async () => {
+    await page.goto('/home');
+    await page.locator('#lyrics pre').waitFor();
+    expect(await sources(page)).toEqual({ page: 'cache', script: 'cache', text: 'cache' });
+  });
   for (const path of ['/home', '/details', '/', '/home/']) {
     await page.goto(path);
     await expect(page.locator('.page:not([hidden])')).toBeVisible();
@@ -50,9 +47,7 @@ test('where the browser has no router of its own, the worker answers the same, o
     const body = `delete InstallEvent.prototype.addRoutes;\n${await response.text()}`;
     await route.fulfill({ response, body });
   });
-  await blockAds(page);
-  await visitOnce(page);
-  await context.setOffline(true);
+  await offlineAfterVisit(page);
   await page.goto('/home');
   await page.locator('#lyrics pre').waitFor();
   expect((await sources(page)).page).not.toBe('cache');
@@ -67,18 +62,17 @@ test('the install downloads each file once: the pages and plain files come from 
   page,
   context,
 }) => {
-  await blockAds(page);
   const fetched = new Map<string, number>();
   context.on('request', (request) => {
     if (!request.serviceWorker()) return;
     const { pathname } = new URL(request.url());
     fetched.set(pathname, (fetched.get(pathname) ?? 0) + 1);
   });
-  await visitOnce(page);
-  expect(fetched.get('/assets/jsondata/velmoraenglish.json')).toBe(1);
-  expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);
+  await offlineAfterVisit(page, async () => {
+    expect(fetched.get('/assets/jsondata/velmoraenglish.json')).toBe(1);
+    expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);
+  });
   // The copies answer a warm open offline.
-  await context.setOffline(true);
   await page.goto('/home');
   await expect(page.locator('#lyrics pre')).toContainText('૪૦');
   expect((await sources(page)).text).toBe('cache');
@@ -86,18 +80,16 @@ test('the install downloads each file once: the pages and plain files come from 
 
 test('a page answered from the caches carries its policy as a header, in force, and no policy <meta>', async ({
   page,
-  context,
 }) => {
-  await blockAds(page);
-  await visitOnce(page);
   const violations: string[] = [];
-  await page.exposeFunction('violated', (directive: string) => violations.push(directive));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { violated: (d: string) => void }).violated(e.violatedDirective),
-    );
+  await offlineAfterVisit(page, async () => {
+    await page.exposeFunction('violated', (directive: string) => violations.push(directive));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { violated: (d: string) => void }).violated(e.violatedDirective),
+      );
+    });
   });
-  await context.setOffline(true);
   const response = await page.goto('/home');
   await expect(page.locator('#lyrics pre')).toContainText('૪૦');
   expect((await sources(page)).page).toBe('cache');

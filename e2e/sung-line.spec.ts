@@ -11,6 +11,9 @@ import {
 import { blockAds, watchLog } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { switchScript } from './pages/recite';
+import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
+
+test.beforeEach(({ context }) => showStanzaLines(context));
 
 const lineCues: number[] = JSON.parse(readFileSync('assets/jsondata/velmoralinecues.json', 'utf8'));
 /** Stanza n's line k (0 or 1), as the file has it. */
@@ -131,10 +134,8 @@ test('"Play from here" on a tapped second line plays from that line’s cue', as
   await scrollToStanza(page, 20, -40);
   // The middle of stanza 20's second line, where a finger lands on it.
   const at = await page.evaluate(() => {
-    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
-    const blocks = node.data.split('\n\n');
-    const start = blocks.slice(0, 19).reduce((a, b) => a + b.length + 2, 0);
-    const second = start + blocks[19].indexOf('\n') + 1;
+    const { node, start, text } = window.e2eStanza(20) as ShownStanza;
+    const second = start + text.indexOf('\n') + 1;
     const range = document.createRange();
     range.setStart(node, second + 2);
     range.setEnd(node, second + 3);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { blockAds } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { seedStorage } from './pages/storage';
 
 test('five quick taps on share open one WhatsApp window', async ({ page, context }) => {
   await blockAds(page);
@@ -42,11 +43,7 @@ for (const stored of ['null', 'NaN', 'size16 blur']) {
     page,
   }) => {
     await blockAds(page);
-    await page.addInitScript((value) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('classname', value);
-    }, stored);
+    await seedStorage(page, { classname: stored });
     const home = new HomeScreen(page);
     await home.open();
     await expect(home.text).toHaveAttribute('class', 'size16');

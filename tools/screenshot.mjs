@@ -37,16 +37,12 @@ const DIALOGS = {
   },
   'rounds-midway': async (page) => {
     // Chosen as stored rather than by a tap: the chooser may not be all in view.
-    await page.evaluate(() => localStorage.setItem('velmora-rounds', '{"chosen":3,"done":0}'));
-    await page.reload();
-    await page.locator('#recite').waitFor();
+    await reloadWith(page, { 'velmora-rounds': '{"chosen":3,"done":0}' });
     await playFrom(page, -1);
     await page.locator('#rounds', { hasText: 'પાઠ ૨ / ૩' }).waitFor();
   },
   'rounds-done': async (page) => {
-    await page.evaluate(() => localStorage.setItem('velmora-rounds', '{"chosen":3,"done":2}'));
-    await page.reload();
-    await page.locator('#recite').waitFor();
+    await reloadWith(page, { 'velmora-rounds': '{"chosen":3,"done":2}' });
     await playFrom(page, -1);
     await page.locator('.recite-note', { hasText: 'પાઠ પૂરા થયા' }).waitFor();
   },
@@ -68,12 +64,10 @@ const DIALOGS = {
     await page.locator('#repeatStanza', { hasText: 'ચાલુ · ૧' }).waitFor({ state: 'attached' });
   },
   'recite-longest': async (page) => {
-    await page.evaluate(() => {
-      localStorage.setItem('velmora-rounds', '{"chosen":108,"done":106}');
-      localStorage.setItem('velmora-speed', '1.25');
+    await reloadWith(page, {
+      'velmora-rounds': '{"chosen":108,"done":106}',
+      'velmora-speed': '1.25',
     });
-    await page.reload();
-    await page.locator('#recite').waitFor();
     await settled(page);
     await playFrom(page, 0.3, 9);
     await page.locator('#repeatStanza:not([hidden])').click();
@@ -150,6 +144,15 @@ async function playFrom(page, share, n = 1) {
     },
     [share, cues[n - 1], cues[n]],
   );
+}
+
+/** The lyrics screen again with these values stored, once its recitation bar is there. */
+async function reloadWith(page, items) {
+  await page.evaluate((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, items);
+  await page.reload();
+  await page.locator('#recite').waitFor();
 }
 
 async function openMenuEntry(page, name) {

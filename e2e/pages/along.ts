@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import type { ShownStanza } from './stanza-lines';
 
 export const cues: number[] = JSON.parse(readFileSync('assets/jsondata/velmoracues.json', 'utf8'));
 const texts = {
@@ -59,25 +60,17 @@ export async function inUpperHalf(page: Page, n: number): Promise<void> {
 export function stanzaBox(page: Page, n: number) {
   return page.evaluate((n) => {
     const region = document.getElementById('songLyrics') as HTMLElement;
-    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
-    const text = node.data;
-    const blocks = text.split('\n\n');
-    const range = document.createRange();
     const regionTop = region.getBoundingClientRect().top;
-    const topOf = (i: number) => {
-      const start = blocks.slice(0, i - 1).reduce((a, b) => a + b.length + 2, 0);
-      range.setStart(node, start);
-      range.setEnd(node, start + 1);
-      return range.getClientRects()[0].top - regionTop;
-    };
+    const topOf = (i: number) =>
+      (window.e2eStanza(i) as ShownStanza).letter.getClientRects()[0].top - regionTop;
     const top = topOf(n);
-    const lines = blocks[n - 1].length;
-    const start = blocks.slice(0, n - 1).reduce((a, b) => a + b.length + 2, 0);
+    const { node, start, text } = window.e2eStanza(n) as ShownStanza;
+    const range = document.createRange();
     range.setStart(node, start);
-    range.setEnd(node, start + lines);
+    range.setEnd(node, start + text.length);
     const bottom = range.getBoundingClientRect().bottom - regionTop;
     let atTop = 1;
-    for (let i = 2; i <= blocks.length && blocks[i - 1].includes('..'); i++) {
+    for (let i = 2; window.e2eStanza(i)?.text.includes('..'); i++) {
       if (topOf(i) <= 1) atTop = i;
       else break;
     }
@@ -105,6 +98,26 @@ export async function settledScroll(page: Page): Promise<number> {
   }
 }
 
+/** A real tap on stanza n's first line, where it is now. */
+export async function tapStanza(page: Page, n: number): Promise<void> {
+  const point = await page.evaluate((n) => {
+    const { letter } = window.e2eStanza(n) as ShownStanza;
+    const line = () => letter.getClientRects()[0];
+    // A line under the footer (or above the region) is brought into sight first, as a
+    // reader would scroll to it before tapping it.
+    const region = document.getElementById('songLyrics') as HTMLElement;
+    const footer = document.getElementById('footer') as HTMLElement;
+    const top = region.getBoundingClientRect().top;
+    const bottom = footer.getBoundingClientRect().top;
+    if (line().top < top || line().bottom > bottom - 60) {
+      region.scrollBy({ top: line().top - (top + bottom) / 2, behavior: 'instant' });
+    }
+    const r = line();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, n);
+  await page.mouse.click(point.x, point.y);
+}
+
 /**
  * Opens the lyrics and settles once reading along has had its cues, good or bad: it asks for
  * them only after the text's first frame.
@@ -125,18 +138,11 @@ export async function openReadingAlong(page: Page, open: () => Promise<void>): P
 export function toLowestLine(page: Page, n: number): Promise<{ x: number; y: number }> {
   return page.evaluate((n) => {
     const region = document.getElementById('songLyrics') as HTMLElement;
-    const node = document.querySelector('#lyrics pre')?.firstChild as Text;
-    const start = node.data
-      .split('\n\n')
-      .slice(0, n - 1)
-      .reduce((a, b) => a + b.length + 2, 0);
-    const range = document.createRange();
-    range.setStart(node, start);
-    range.setEnd(node, start + 1);
+    const { letter } = window.e2eStanza(n) as ShownStanza;
     const floor = (document.getElementById('footer') as HTMLElement).getBoundingClientRect().top;
-    const before = range.getClientRects()[0];
+    const before = letter.getClientRects()[0];
     region.scrollTo({ top: region.scrollTop + before.bottom - floor + 2, behavior: 'instant' });
-    const line = range.getClientRects()[0];
+    const line = letter.getClientRects()[0];
     return { x: line.left + line.width / 2, y: line.top + line.height / 2 };
   }, n);
 }

@@ -200,6 +200,27 @@ export async function visitOnce(page: Page): Promise<void> {
   await expect.poll(() => audioCacheEntries(page)).toBe(1);
 }
 
+/**
+ * How each offline test opens: no ad network, one online visit, then the connection cut;
+ * `online` runs between the visit and the cut.
+ */
+export async function offlineAfterVisit(page: Page, online?: () => Promise<void>): Promise<void> {
+  await blockAds(page);
+  await visitOnce(page);
+  await online?.();
+  await page.context().setOffline(true);
+}
+
+/** Whether one of the page's caches holds the file at this path, whatever its query. */
+export function inCaches(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (path) => {
+    for (const name of await caches.keys()) {
+      if (await (await caches.open(name)).match(path, { ignoreSearch: true })) return true;
+    }
+    return false;
+  }, path);
+}
+
 /** Entries in the worker's recording cache; -1 while there is no such cache. */
 export function audioCacheEntries(page: Page): Promise<number> {
   return page.evaluate(async () => {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { LyricsScreen } from './screens';
 import { type ColourMode, type EditMenuEntry, SELECTORS } from './selectors';
 
 const S = SELECTORS;
@@ -51,11 +52,8 @@ export class HomeScreen {
   }
 
   /** The hymn shown, uncovered and taken over by the screen's code (see LyricsScreen.open). */
-  async open(): Promise<void> {
-    await this.page.goto('/home');
-    await this.text.waitFor();
-    await expect(this.page.locator('.page[data-prerendered]')).toHaveCount(0);
-    await expect(this.page.locator(S.splash.root)).toHaveCount(0);
+  open(): Promise<void> {
+    return new LyricsScreen(this.page).open();
   }
 
   swatch(hex: string): Locator {

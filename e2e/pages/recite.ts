@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openReadingAlong, settledScroll, stanzaBox } from './along';
+import { openReadingAlong, settledScroll, tapStanza } from './along';
 import { blockAds } from './app';
 import { HomeScreen } from './home';
 import { SELECTORS } from './selectors';
@@ -85,16 +85,7 @@ export class ReciteBar {
    */
   async tapStanza(n: number): Promise<void> {
     await settledScroll(this.page);
-    let box = await stanzaBox(this.page, n);
-    if (box.top < 8 || box.bottom > box.height - 120) {
-      await this.page.evaluate(
-        (top) => document.getElementById('songLyrics')?.scrollTo({ top, behavior: 'instant' }),
-        box.scrollTop + box.top - 60,
-      );
-      box = await stanzaBox(this.page, n);
-    }
-    const region = await this.page.locator(S.lyrics.region).boundingBox();
-    await this.page.mouse.click(180, (region?.y ?? 0) + box.top + 8);
+    await tapStanza(this.page, n);
     await expect(this.playHere).toBeVisible();
   }
 }

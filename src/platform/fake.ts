@@ -44,3 +44,31 @@ export function createFakePlatform(
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/**
+ * The browser's own storage (what `BrowserTextStorage` wraps) refusing reads, writes or all
+ * calls, as a private window refuses reads and a full one writes; what it takes is in `data`.
+ */
+export function refusingStorage(
+  refuses: 'reads' | 'writes' | 'all',
+  stored: Record<string, string> = {},
+): Storage & { readonly data: Map<string, string> } {
+  const data = new Map(Object.entries(stored));
+  return {
+    data,
+    getItem(key: string) {
+      if (refuses !== 'writes') throw new DOMException('denied', 'SecurityError');
+      return data.get(key) ?? null;
+    },
+    setItem(key: string, value: string) {
+      if (refuses !== 'reads') throw new DOMException('full', 'QuotaExceededError');
+      data.set(key, value);
+    },
+    removeItem: (key: string) => void data.delete(key),
+    clear: () => data.clear(),
+    key: (i: number) => [...data.keys()][i] ?? null,
+    get length() {
+      return data.size;
+    },
+  };
+}

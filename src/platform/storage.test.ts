@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { refusingStorage } from './fake';
 import { BrowserTextStorage } from './storage';
-
-function throwingStore(mode: 'all' | 'writes'): Storage {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k: string) => {
-      if (mode === 'all') throw new DOMException('denied', 'SecurityError');
-      return data.get(k) ?? null;
-    },
-    setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    },
-  } as unknown as Storage;
-}
 
 describe('text storage', () => {
   it('keeps values for the run when the browser blocks storage outright', () => {
@@ -25,7 +13,7 @@ describe('text storage', () => {
   });
 
   it.each(['all', 'writes'] as const)('keeps values for the run when %s calls throw', (mode) => {
-    const storage = new BrowserTextStorage(() => throwingStore(mode));
+    const storage = new BrowserTextStorage(() => refusingStorage(mode));
     expect(() => storage.setItem('font-color', '#993300')).not.toThrow();
     expect(storage.getItem('font-color')).toBe('#993300');
   });

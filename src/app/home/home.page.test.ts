@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PALETTE_HEX } from '../../../e2e/fixtures/palette';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform, refusingStorage } from '../../platform/fake';
 import { BrowserTextStorage } from '../../platform/storage';
 import { LYRICS_FILES } from '../lyrics-files';
 import { settings } from '../settings';
@@ -270,11 +270,7 @@ describe('text size steps', () => {
 
   it('keeps working for the run when storage refuses writes', async () => {
     const platform = createFakePlatform();
-    const full = { getItem: () => null } as unknown as Storage;
-    full.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
-    const storage = new BrowserTextStorage(() => full);
+    const storage = new BrowserTextStorage(() => refusingStorage('writes'));
     const page = new HomePage(homeDeps({ ...platform, storage } as unknown as FakePlatform));
     document.body.replaceChildren(page.root);
     page.create();
@@ -287,16 +283,8 @@ describe('text size steps', () => {
 
   it('a storage that refuses reads but takes writes: opening and closing the lyrics writes nothing', async () => {
     const platform = createFakePlatform();
-    const kept = new Map([
-      ['classname', 'size26'],
-      ['velmora-place', '{"stanza":40,"into":0}'],
-    ]);
-    const store = {
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-      setItem: (key: string, value: string) => kept.set(key, value),
-    } as unknown as Storage;
+    const kept = { classname: 'size26', 'velmora-place': '{"stanza":40,"into":0}' };
+    const store = refusingStorage('reads', kept);
     const storage = new BrowserTextStorage(() => store);
     const page = new HomePage(homeDeps({ ...platform, storage } as unknown as FakePlatform));
     document.body.replaceChildren(page.root);
@@ -307,10 +295,7 @@ describe('text size steps', () => {
     });
     document.dispatchEvent(new Event('visibilitychange'));
     page.destroy();
-    expect(Object.fromEntries(kept)).toEqual({
-      classname: 'size26',
-      'velmora-place': '{"stanza":40,"into":0}',
-    });
+    expect(Object.fromEntries(store.data)).toEqual(kept);
   });
 });
 
