@@ -48,6 +48,7 @@ for (const entry of ['Background Color', 'Text Color', 'Language'] as const) {
     footer,
   }) => {
     await lyrics.open();
+    await expect(page.locator('#gotoStanza')).toBeVisible();
     const plus = await centreOf(header.increase);
     const pencil = await centreOf(header.edit);
     await editMenu.choose(entry);
@@ -61,6 +62,8 @@ for (const entry of ['Background Color', 'Text Color', 'Language'] as const) {
     await page.mouse.click(pencil.x, pencil.y);
     await expect(lyrics.text).toHaveClass('size16');
     await expect(editMenu.root).not.toHaveClass(/show/);
+    // The text's own floating buttons would stand over the dialog and take its taps.
+    await expect(page.locator('.along-actions')).toBeHidden();
     // The footer, though blurred, still collapses.
     await footer.tapToggle();
     await expect(footer.bar).toBeHidden();
@@ -68,6 +71,7 @@ for (const entry of ['Background Color', 'Text Color', 'Language'] as const) {
     await dialog.close();
     await expect(dialog.root).toBeHidden();
     await expect(header.edit).toBeFocused();
+    await expect(page.locator('#gotoStanza')).toBeVisible();
     for (const region of [header.root, footer.root, lyrics.region]) {
       await expect(region).not.toHaveClass(/blur/);
     }
