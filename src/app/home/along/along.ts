@@ -83,6 +83,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     new SungHighlight(doc.defaultView ?? window, LINE_HIGHLIGHT_NAME, 1),
     () => heard.update(),
     signal,
+    (stanza) => recite.repeat.heldLine(stanza),
   );
   let cues: number[] | null = null;
   const cuesNow = () => cues;
@@ -186,6 +187,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     storage,
     mediaSession: parts.mediaSession,
     cues: cuesNow,
+    lineCues: () => line.lineCues,
     lit: (): number => heard.lit,
     announce,
     backToHymn: () => {
