@@ -234,7 +234,8 @@ export const ROWS = [
         const each = ['line', 'stanzaWithLines', 'stanzaAlone'].map((k) =>
           c[k].n ? `${k} ${costText(c[k])}` : `${k} -`,
         );
-        const goal = c.met === undefined ? '' : `  line <= stanza alone ${c.met ? 'met' : 'NOT met'}`;
+        const goal =
+          c.met === undefined ? '' : `  line <= stanza alone ${c.met ? 'met' : 'NOT met'}`;
         return `${' '.repeat(9)}     ${each.join('; ')}${goal}`;
       },
     })),

@@ -547,6 +547,7 @@ for (const [width, height] of [
         await page.click('#repeatLine');
         await expect(page.locator('#repeatLine')).toHaveText('પંક્તિ ૧');
         await expect(page.locator('#repeatGap')).toHaveText('વિરામ પંક્તિ જેટલો');
+        await expect(page.locator('#repeatOnward')).toHaveText('પછી આગલી પંક્તિ');
       }
       const controls = page.locator('#drill button:visible, #recite button:visible');
       const boxes = [];

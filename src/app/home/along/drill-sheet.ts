@@ -31,8 +31,8 @@ const lineWords = (line: DrillLine) => (line ? `પંક્તિ ${gu(line)}` 
  * The repeat's drill choices, a row above the recitation bar while a stanza is on repeat:
  * the whole stanza or one of its lines (where the lines' cues are known), how many turns,
  * the pause after each, how far the range reaches, and whether to go on to the next stanza
- * after the last turn. Each button shows its choice and steps to the next
- * on a tap; the choices are kept for the next drill.
+ * (or line) after the last turn. Each button shows its choice and steps to the next on a
+ * tap; the choices are kept for the next drill.
  */
 export class DrillSheet {
   readonly element: HTMLElement;
@@ -66,7 +66,7 @@ export class DrillSheet {
     this.turns = gujaratiButton(doc, 'repeatTurns', BUTTON);
     this.gap = gujaratiButton(doc, 'repeatGap', BUTTON);
     this.through = gujaratiButton(doc, 'repeatThrough', BUTTON);
-    this.onward = gujaratiButton(doc, 'repeatOnward', BUTTON, 'પછી આગલી કડી');
+    this.onward = gujaratiButton(doc, 'repeatOnward', BUTTON);
     this.count = doc.createElement('span');
     this.count.className = 'drill-count';
     this.element.append(this.count, this.line, this.turns, this.gap, this.through, this.onward);
@@ -101,6 +101,7 @@ export class DrillSheet {
     this.through.dataset.through = String(last);
     // A line is one stanza's: no range to widen.
     this.through.hidden = this.shownLine !== 0;
+    this.onward.textContent = `પછી આગલી ${this.shownLine ? 'પંક્તિ' : 'કડી'}`;
     this.onward.setAttribute('aria-pressed', String(onward));
   }
 

@@ -489,6 +489,7 @@ describe('a drill of one line', () => {
     expect(bar.audio.currentTime).toBeCloseTo(16, 1);
     expect([line.hidden, line.textContent, line.dataset.line]).toEqual([false, 'પંક્તિ ૨', '2']);
     expect(bar.button('repeatThrough').hidden).toBe(true);
+    expect(bar.button('repeatOnward').textContent).toBe('પછી આગલી પંક્તિ');
     // The whole stanza again: the player stays where it is, and the range can be widened.
     bar.run(500);
     line.click();
