@@ -18,11 +18,12 @@ export const KB = 1024;
  * and for a screen's markup filled in from a template after its first frame.
  * Reading along grew from 12 to 15 for learning a stanza (going to it, its drill and its
  * share, about 3.6 KB) and reciting with the phone locked (the lock screen, stop after, the
- * bell, about 1.9 KB), and to 16 for the line being sung lit within its stanza (its cues,
- * its highlight and its wake-up on the next cue, about 0.8 KB): all of it comes after the
- * text's first frame.
+ * bell, about 1.9 KB), to 16 for the line being sung lit within its stanza (its cues,
+ * its highlight and its wake-up on the next cue, about 0.8 KB), and to 16.5 for a drill of
+ * one line (its range, its choice and its line kept lit, about 0.45 KB): all of it comes
+ * after the text's first frame.
  */
-export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.75, lyrics: 13, along: 16 };
+export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.75, lyrics: 13, along: 16.5 };
 
 export const PHASES = Object.keys(BUDGET_KB) as BudgetGroup[];
 
