@@ -320,7 +320,7 @@ test('the drill choices step through their values, are kept, and pass axe', asyn
   await expect(page.locator('#repeatOnward')).toHaveAttribute('aria-pressed', 'true');
   expect(
     JSON.parse((await page.evaluate(() => localStorage.getItem('velmora-drill'))) ?? ''),
-  ).toEqual({ turns: 5, gap: 'stanza', onward: true, wider: 1 });
+  ).toEqual({ turns: 5, gap: 'stanza', onward: true, wider: 1, line: 0 });
   if (SHOTS)
     await page.screenshot({ path: `${SHOTS}/drill-choices-${page.viewportSize()?.width}.png` });
   const result = await new AxeBuilder({ page }).include('#drill').include('#recite').analyze();
@@ -580,3 +580,26 @@ for (const [width, height] of [
     }
   });
 }
+
+test('without line cues the drill offers no line, and a line kept from before drills the whole stanza', async ({
+  page,
+}) => {
+  await page.route('**/velmoralinecues.json', (route) => route.fulfill({ status: 404 }));
+  await page.addInitScript(() => localStorage.setItem('velmora-drill', '{"turns":0,"line":2}'));
+  const log = watchLog(page);
+  const { bar } = await openBar(page);
+  await bar.tapStanza(36);
+  await page.evaluate(() => {
+    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+  });
+  await bar.repeatHere.click();
+  await expect(page.locator('#drill')).toBeVisible();
+  await expect(page.locator('#repeatLine')).toBeHidden();
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '36');
+  // At the stanza's end it goes back to the stanza's cue, before its second line.
+  await seek(page, cues[36] - 0.5);
+  await expect(page.locator('#drill .drill-count')).toHaveText(`ફરી ${gu(1)}`);
+  expect((await player(page)).time).toBeLessThan(lineCues[36 * 2 - 1]);
+  expect(await litLine(page)).toBeNull();
+  expect(log.errors).toEqual([]);
+});
