@@ -423,6 +423,65 @@ export async function measureRepeat(browser, base, cues) {
 
 export const LINE_SPEEDS = [0.75, 1, 1.25];
 export const LINE_STEPS = 6;
+/** Moves a kind and speed whose cost is read, each beside a window of playback alone. */
+export const COST_MOVES = 5;
+/** The CDP Performance metrics a move's cost is read in, by the names the report keeps. */
+export const COST_METRICS = {
+  scriptMs: ['ScriptDuration', 1000],
+  layouts: ['LayoutCount', 1],
+  layoutMs: ['LayoutDuration', 1000],
+  recalcs: ['RecalcStyleCount', 1],
+  recalcMs: ['RecalcStyleDuration', 1000],
+};
+
+/**
+ * What each move costs, read from Chromium's own counters around it: the player is put
+ * just before a cue, in the line already lit, and the counters read before and after a
+ * window of wall time that the cue falls in, with no script of the benchmark's in the page
+ * meanwhile; beside it, the same window played from inside the same line, where nothing
+ * moves. Each window starts right after a seek that moves nothing lit (a seek that does is
+ * let settle first), so the two differ by the move alone. One figure a move and metric:
+ * the move's window less its control's.
+ */
+async function moveCosts(s, speed, pairs) {
+  const LEAD_MS = 300;
+  const WINDOW_MS = 800;
+  const SETTLE_MS = 600;
+  const read = async () => {
+    const { metrics } = await s.cdp.send('Performance.getMetrics');
+    const value = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    return Object.fromEntries(
+      Object.entries(COST_METRICS).map(([key, [name, scale]]) => [key, value(name) * scale]),
+    );
+  };
+  const seek = (time) =>
+    s.page.evaluate(async (time) => {
+      const audio = document.getElementById('myaudio');
+      audio.currentTime = time;
+      await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
+    }, time);
+  const windowFrom = async () => {
+    const before = await read();
+    await s.page.waitForTimeout(WINDOW_MS);
+    const after = await read();
+    return Object.fromEntries(Object.keys(before).map((k) => [k, after[k] - before[k]]));
+  };
+  await s.page.evaluate((speed) => {
+    document.getElementById('myaudio').playbackRate = speed;
+  }, speed);
+  const out = Object.fromEntries(Object.keys(COST_METRICS).map((k) => [k, []]));
+  for (const { inside, cue } of pairs) {
+    // Into the line the move starts from; whatever that moved settles (a stanza's glide).
+    await seek(inside);
+    await s.page.waitForTimeout(SETTLE_MS);
+    await seek(inside + 0.1);
+    const control = await windowFrom();
+    await seek(cue - (LEAD_MS / 1000) * speed);
+    const move = await windowFrom();
+    for (const k of Object.keys(out)) out[k].push(move[k] - control[k]);
+  }
+  return out;
+}
 
 /**
  * The line lit and its stanza's, while the recording plays (muted) at each speed: the
@@ -431,8 +490,7 @@ export const LINE_STEPS = 6;
  * drawn back to the cue by the time read) to the end of the frame that paints the moved
  * highlight: a second line's cue (the line moves) and a stanza's (both move). With
  * `lines: false` the line cues are withheld and the stanza is lit alone, as before lines
- * were. Chromium's layout count and script time over each kind's steps, less those of as
- * many steps that play as long inside a line, give what one move costs.
+ * were. Then what one move costs (`moveCosts`), COST_MOVES moves a kind and speed.
  */
 export async function measureLines(browser, base, stanzaCues, lineCues, { lines = true } = {}) {
   const s = await session(browser);
@@ -443,23 +501,16 @@ export async function measureLines(browser, base, stanzaCues, lineCues, { lines 
     await s.page.waitForFunction(() => CSS.highlights.has('sungLine'), null, { timeout: 60_000 });
   }
   await s.cdp.send('Performance.enable');
-  const costs = async () => {
-    const { metrics } = await s.cdp.send('Performance.getMetrics');
-    const get = (name) => metrics.find((m) => m.name === name).value;
-    return { layouts: get('LayoutCount'), script: get('ScriptDuration') * 1000 };
-  };
-  // Stanzas 10 on: a second line's cue, a stanza's, and a time well inside a first line.
+  // Stanzas 10 on: a second line's cue, and a stanza's.
   const targets = {
     line: Array.from({ length: LINE_STEPS }, (_, k) => lineCues[(10 + k) * 2 + 1]),
     stanza: Array.from({ length: LINE_STEPS }, (_, k) => stanzaCues[10 + k]),
-    inside: Array.from({ length: LINE_STEPS }, (_, k) => stanzaCues[10 + k] + 0.5),
   };
   const result = {};
   for (const speed of LINE_SPEEDS) {
-    const cost = {};
     for (const [kind, times] of Object.entries(targets)) {
       if (kind === 'line' && !lines) continue;
-      const delays = await s.page.evaluate(
+      result[`${kind}${speedKey(speed)}`] = await s.page.evaluate(
         async ([times, speed, kind]) => {
           const LEAD_MS = 300;
           const WINDOW_MS = 800;
@@ -468,9 +519,8 @@ export async function measureLines(browser, base, stanzaCues, lineCues, { lines 
           const name = kind === 'line' ? 'sungLine' : 'sung';
           const litAt = () => CSS.highlights.get(name)?.values().next().value?.startOffset ?? -1;
           const out = [];
-          for (const time of times) {
-            const cue = kind === 'inside' ? Infinity : time;
-            audio.currentTime = kind === 'inside' ? time : time - (LEAD_MS / 1000) * speed;
+          for (const cue of times) {
+            audio.currentTime = cue - (LEAD_MS / 1000) * speed;
             await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
             const before = litAt();
             const started = performance.now();
@@ -490,40 +540,34 @@ export async function measureLines(browser, base, stanzaCues, lineCues, { lines 
                 }),
               );
             }
-            if (kind !== 'inside')
-              out.push(painted === undefined || cueAt === undefined ? null : painted - cueAt);
+            out.push(painted === undefined || cueAt === undefined ? null : painted - cueAt);
           }
           return out;
         },
         [times, speed, kind],
       );
-      // The cost apart from the timing, with no script of the benchmark's in the page
-      // meanwhile: the same seeks, and the same time playing from each.
-      const before = await costs();
-      for (const time of times) {
-        await s.page.evaluate(
-          async ([time, speed, kind]) => {
-            const audio = document.getElementById('myaudio');
-            audio.currentTime = kind === 'inside' ? time : time - 0.3 * speed;
-            await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
-          },
-          [time, speed, kind],
-        );
-        await s.page.waitForTimeout(800);
-      }
-      const after = await costs();
-      cost[kind] = {
-        layouts: after.layouts - before.layouts,
-        script: after.script - before.script,
-      };
-      if (kind !== 'inside') result[`${kind}${speedKey(speed)}`] = delays;
     }
-    for (const kind of ['line', 'stanza']) {
-      if (!cost[kind]) continue;
-      result[`${kind}${speedKey(speed)}Layouts`] =
-        (cost[kind].layouts - cost.inside.layouts) / LINE_STEPS;
-      result[`${kind}${speedKey(speed)}Script`] =
-        (cost[kind].script - cost.inside.script) / LINE_STEPS;
+    // Stanzas 20 on, away from the timed ones: a line move from inside its first line, a
+    // stanza move from inside the second line of the stanza before.
+    const pairs = {
+      line: Array.from({ length: COST_MOVES }, (_, k) => ({
+        inside: lineCues[(20 + k) * 2] + 0.2,
+        cue: lineCues[(20 + k) * 2 + 1],
+      })),
+      stanza: Array.from({ length: COST_MOVES }, (_, k) => ({
+        inside: lineCues[(20 + k) * 2 + 1] + 0.2,
+        cue: stanzaCues[21 + k],
+      })),
+    };
+    for (const [kind, list] of Object.entries(pairs)) {
+      if (kind === 'line' && !lines) continue;
+      const costs = await moveCosts(s, speed, list);
+      // Each move, and the run's median move: the report's spread is that of the runs.
+      for (const [metric, values] of Object.entries(costs)) {
+        const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+        result[`${kind}${speedKey(speed)}Moves_${metric}`] = values;
+        result[`${kind}${speedKey(speed)}Cost_${metric}`] = sorted[sorted.length >> 1] ?? null;
+      }
     }
   }
   await s.context.close();

@@ -4,7 +4,6 @@
 import {
   HIGHLIGHT_STEPS,
   LINE_SPEEDS,
-  LINE_STEPS,
   REPEAT_JUMPS,
   REPEAT_SPEEDS,
   SLOW_4G,
@@ -33,6 +32,16 @@ export function ratio(app, floor, goal) {
     ...(goals ? { goal, met: perRun.median <= goal } : {}),
   };
 }
+
+/** A move's cost figures, with what each counts. */
+const COST_UNITS = {
+  scriptMs: 'script ms',
+  layouts: 'layouts',
+  layoutMs: 'layout ms',
+  recalcs: 'style recalcs',
+  recalcMs: 'style recalc ms',
+};
+const costText = (s) => `${s.median.toFixed(2)} (${s.p25.toFixed(2)}-${s.p75.toFixed(2)})`;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const bytesText = (b) =>
@@ -203,32 +212,33 @@ export const ROWS = [
       measure: `stanzasOnly.stanza${speedKey(speed)}`,
       unit: 'ms',
     },
-    {
-      key: `moveCost.${speedKey(speed)}`,
-      name: `one move at ${speed}x: layouts, script`,
-      value: (pick) =>
-        Object.fromEntries(
-          [
-            ['line', 'lines.line'],
-            ['stanzaWithLines', 'lines.stanza'],
-            ['stanzaAlone', 'stanzasOnly.stanza'],
-          ].map(([name, step]) => [
-            name,
-            {
-              layouts: stats(pick(`${step}${speedKey(speed)}Layouts`)),
-              scriptMs: stats(pick(`${step}${speedKey(speed)}Script`)),
-            },
-          ]),
-        ),
+    // What one move costs by Chromium's counters, its window less as long a window inside
+    // a line (the median move of each run, then the runs' median and spread): a line's
+    // move may cost no more than a stanza's lit alone, as before lines were.
+    ...Object.entries(COST_UNITS).map(([metric, unit]) => ({
+      key: `moveCost.${speedKey(speed)}.${metric}`,
+      name: `one move at ${speed}x: ${unit}`,
+      value: (pick) => {
+        const of = (step) => stats(pick(`${step}${speedKey(speed)}Cost_${metric}`));
+        const line = of('lines.line');
+        const stanzaAlone = of('stanzasOnly.stanza');
+        const goals = line.n > 0 && stanzaAlone.n > 0;
+        return {
+          line,
+          stanzaWithLines: of('lines.stanza'),
+          stanzaAlone,
+          ...(goals ? { met: line.median <= stanzaAlone.median } : {}),
+        };
+      },
       text: (c) => {
         const each = ['line', 'stanzaWithLines', 'stanzaAlone'].map((k) =>
-          c[k].layouts.n
-            ? `${k} ${c[k].layouts.median.toFixed(2)} layouts, ${c[k].scriptMs.median.toFixed(2)} ms`
-            : `${k} -`,
+          c[k].n ? `${k} ${costText(c[k])}` : `${k} -`,
         );
-        return `${' '.repeat(9)}     ${each.join('; ')} (medians of runs of ${LINE_STEPS} moves)`;
+        const goal =
+          c.met === undefined ? '' : `  line <= stanza alone ${c.met ? 'met' : 'NOT met'}`;
+        return `${' '.repeat(9)}     ${each.join('; ')}${goal}`;
       },
-    },
+    })),
   ]),
   // A stanza on repeat: how far past the next cue the recording ran before it went back
   // (negative: back before the cue), and from the cue to the seek back landing.

@@ -18,13 +18,14 @@ export const KB = 1024;
  * and for a screen's markup filled in from a template after its first frame.
  * Reading along grew from 12 to 15 for learning a stanza (going to it, its drill and its
  * share, about 3.6 KB) and reciting with the phone locked (the lock screen, stop after, the
- * bell, about 1.9 KB), and to 16 for the line being sung lit within its stanza (its cues,
- * its highlight and its wake-up on the next cue, about 0.8 KB), and to 16.25 when its
+ * bell, about 1.9 KB), to 16 for the line being sung lit within its stanza (its cues,
+ * its highlight and its wake-up on the next cue, about 0.8 KB), to 16.5 for a drill of one
+ * line (its range, its choice and its line kept lit, about 0.45 KB), and to 16.75 when its
  * composer handed the cue files, the row above the footer and the text's re-layout to parts
  * of their own (about 0.2 KB of module and class around the same work): all of it comes
  * after the text's first frame.
  */
-export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.75, lyrics: 13, along: 16.25 };
+export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.75, lyrics: 13, along: 16.75 };
 
 export const PHASES = Object.keys(BUDGET_KB) as BudgetGroup[];
 

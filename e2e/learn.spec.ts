@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
@@ -318,7 +319,7 @@ test('the drill choices step through their values, are kept, and pass axe', asyn
   await expect(page.locator('#repeatOnward')).toHaveAttribute('aria-pressed', 'true');
   expect(
     JSON.parse((await page.evaluate(() => localStorage.getItem('velmora-drill'))) ?? ''),
-  ).toEqual({ turns: 5, gap: 'stanza', onward: true, wider: 1 });
+  ).toEqual({ turns: 5, gap: 'stanza', onward: true, wider: 1, line: 0 });
   if (SHOTS)
     await page.screenshot({ path: `${SHOTS}/drill-choices-${page.viewportSize()?.width}.png` });
   const result = await new AxeBuilder({ page }).include('#drill').include('#recite').analyze();
@@ -409,4 +410,195 @@ test('a stanza step while a stanza is on repeat moves the repeat with it, playin
   await bar.previous.click();
   await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '12');
   await expect.poll(() => litText(page)).toBe(stanzaText('G', 12));
+});
+
+const lineCues: number[] = JSON.parse(readFileSync('assets/jsondata/velmoralinecues.json', 'utf8'));
+
+/** What the "sungLine" highlight holds now, or null when nothing is lit. */
+function litLine(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const highlight = CSS.highlights.get('sungLine');
+    if (!highlight || highlight.size === 0) return null;
+    return [...highlight].map((r) => (r as Range).toString()).join('|');
+  });
+}
+
+for (const speed of [1.25, 0.75]) {
+  test(`a drill of stanza 36's second line at ${speed}×: each turn back to its cue, never into 37, the line lit throughout`, async ({
+    page,
+  }) => {
+    await page.addInitScript((s) => localStorage.setItem('velmora-speed', s), String(speed));
+    const log = watchLog(page);
+    const { bar } = await openBar(page);
+    await bar.tapStanza(36);
+    await page.evaluate(() => {
+      (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+    });
+    await bar.repeatHere.click();
+    const line = page.locator('#repeatLine');
+    await expect(line).toHaveText('આખી કડી');
+    await line.click();
+    await line.click();
+    await expect(line).toHaveAttribute('data-line', '2');
+    await expect(line).toHaveAccessibleName('પંક્તિ ૨');
+    await expect(page.locator('#repeatThrough')).toBeHidden();
+    const start = lineCues[36 * 2 - 1];
+    const end = lineCues[36 * 2];
+    const words = stanzaText('G', 36).split('\n')[1];
+    // Chosen mid-stanza, the turn starts at the line's cue.
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThanOrEqual(start - 0.05);
+    await expect.poll(() => litLine(page)).toBe(words);
+    await page.evaluate(() => {
+      const audio = document.getElementById('myaudio') as HTMLAudioElement;
+      const samples: unknown[] = [];
+      (window as unknown as { samples: unknown[] }).samples = samples;
+      const text = (name: string) => {
+        const h = CSS.highlights.get(name);
+        return h?.size ? [...h].map((r) => (r as Range).toString()).join('|') : null;
+      };
+      const tick = () => {
+        samples.push({
+          t: audio.currentTime,
+          paused: audio.paused,
+          rate: audio.playbackRate,
+          stanza: text('sung'),
+          line: text('sungLine'),
+          on: document.getElementById('repeatLine')?.dataset.line,
+        });
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // Two turns cut short by the reader's seek within the line, which keeps the drill, and
+    // each played to the line's end from there.
+    for (const turn of [1, 2, 3]) {
+      await expect(page.locator('#drill .drill-count')).toHaveText(
+        turn === 1 ? 'ફરી' : `ફરી ${gu(turn - 1)}`,
+      );
+      if (turn === 3) break;
+      await seek(page, end - 0.8 * speed);
+    }
+    await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+    const samples = (
+      await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              samples: {
+                t: number;
+                paused: boolean;
+                rate: number;
+                stanza: string;
+                line: string;
+                on: string;
+              }[];
+            }
+          ).samples,
+      )
+    ).filter((s) => s.on === '2');
+    expect(new Set(samples.map((s) => s.rate))).toEqual(new Set([speed]));
+    const heard = samples.filter((s) => !s.paused).map((s) => s.t);
+    // Nothing heard of stanza 37 beyond a frame, nothing before the line's cue.
+    expect(Math.max(...heard)).toBeLessThan(end + 0.05);
+    expect(Math.min(...heard)).toBeGreaterThanOrEqual(start - 0.05);
+    // Back to the line's cue at each end.
+    const backs = heard.filter((t, i) => i > 0 && t < heard[i - 1] - 0.3);
+    expect(backs.length).toBeGreaterThanOrEqual(2);
+    for (const t of backs) expect(Math.abs(t - start)).toBeLessThan(0.1);
+    // On every frame, stanza 36 lit and its second line within it.
+    expect(new Set(samples.map((s) => s.stanza))).toEqual(new Set([stanzaText('G', 36)]));
+    expect(new Set(samples.map((s) => s.line))).toEqual(new Set([words]));
+    // A step keeps the line: the second line of 37, from its cue.
+    await bar.next.click();
+    await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '37');
+    await expect(line).toHaveAttribute('data-line', '2');
+    await expect.poll(() => litLine(page)).toBe(stanzaText('G', 37).split('\n')[1]);
+    expect((await player(page)).time).toBeGreaterThanOrEqual(lineCues[37 * 2 - 1] - 0.05);
+    expect(log.errors).toEqual([]);
+  });
+}
+
+for (const [width, height] of [
+  [320, 640],
+  [360, 740],
+  [740, 360],
+]) {
+  test(`at ${width}×${height} the drill's choices, a line among them, all fit, apart, and take a tap`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // The longest words each choice has.
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'velmora-drill',
+        '{"turns":11,"gap":"stanza","onward":true,"wider":4,"line":0}',
+      ),
+    );
+    const { bar } = await openBar(page);
+    await bar.tapStanza(36);
+    await page.evaluate(() => {
+      (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+    });
+    await bar.repeatHere.click();
+    await expect(page.locator('#drill')).toBeVisible();
+    for (const state of ['stanza', 'line'] as const) {
+      if (state === 'line') {
+        await page.click('#repeatLine');
+        await expect(page.locator('#repeatLine')).toHaveText('પંક્તિ ૧');
+        await expect(page.locator('#repeatGap')).toHaveText('વિરામ પંક્તિ જેટલો');
+        await expect(page.locator('#repeatOnward')).toHaveText('પછી આગલી પંક્તિ');
+      }
+      const controls = page.locator('#drill button:visible, #recite button:visible');
+      const boxes = [];
+      for (const control of await controls.all()) {
+        const box = await control.boundingBox();
+        expect(box, await control.evaluate((el) => el.id)).not.toBeNull();
+        if (!box) continue;
+        const id = await control.evaluate((el) => el.id);
+        expect(box.width, `${id} wide enough`).toBeGreaterThanOrEqual(48);
+        expect(box.height, `${id} tall enough`).toBeGreaterThanOrEqual(48);
+        expect(box.x, `${id} on screen`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${id} on screen`).toBeLessThanOrEqual(width);
+        expect(box.y, `${id} on screen`).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, `${id} on screen`).toBeLessThanOrEqual(height);
+        // Nothing over it where a finger lands.
+        await control.click({ trial: true, timeout: 2000 });
+        for (const other of boxes) {
+          const apart =
+            box.x >= other.x + other.width ||
+            other.x >= box.x + box.width ||
+            box.y >= other.y + other.height ||
+            other.y >= box.y + box.height;
+          expect(apart, `${id} apart from ${other.id}`).toBe(true);
+        }
+        boxes.push({ ...box, id });
+      }
+      expect(boxes.map((b) => b.id)).toContain('repeatLine');
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/drill-line-${state}-${width}x${height}.png` });
+    }
+  });
+}
+
+test('without line cues the drill offers no line, and a line kept from before drills the whole stanza', async ({
+  page,
+}) => {
+  await page.route('**/velmoralinecues.json', (route) => route.fulfill({ status: 404 }));
+  await page.addInitScript(() => localStorage.setItem('velmora-drill', '{"turns":0,"line":2}'));
+  const log = watchLog(page);
+  const { bar } = await openBar(page);
+  await bar.tapStanza(36);
+  await page.evaluate(() => {
+    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+  });
+  await bar.repeatHere.click();
+  await expect(page.locator('#drill')).toBeVisible();
+  await expect(page.locator('#repeatLine')).toBeHidden();
+  await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '36');
+  // At the stanza's end it goes back to the stanza's cue, before its second line.
+  await seek(page, cues[36] - 0.5);
+  await expect(page.locator('#drill .drill-count')).toHaveText(`ફરી ${gu(1)}`);
+  expect((await player(page)).time).toBeLessThan(lineCues[36 * 2 - 1]);
+  expect(await litLine(page)).toBeNull();
+  expect(log.errors).toEqual([]);
 });

@@ -118,6 +118,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     new SungHighlight(win, LINE_HIGHLIGHT_NAME, 1),
     () => heard.update(),
     signal,
+    (stanza) => recite.repeat.heldLine(stanza),
   );
   const heard: HeardStanza = new HeardStanza(
     shown,
@@ -189,6 +190,7 @@ export function startReadingAlong(parts: AlongParts): ReadingAlong {
     storage,
     mediaSession: parts.mediaSession,
     cues: cues.now,
+    lineCues: () => line.lineCues,
     lit: (): number => heard.lit,
     announce,
     backToHymn: () => {

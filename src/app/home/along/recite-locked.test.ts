@@ -5,6 +5,7 @@ import { FakeTextStorage } from '../../../platform/storage';
 import { pauseUnderAds } from './ad-pause';
 import { BELL_PATH, readBell } from './bell';
 import { stanzaAt } from './cues';
+import { DRILL_KEY } from './drill';
 import { ReciteBar } from './recite';
 import { ROUNDS_KEY } from './rounds';
 
@@ -79,7 +80,7 @@ function fakePlayer() {
   };
 }
 
-function mountBar(stored: Record<string, string> = {}) {
+function mountBar(stored: Record<string, string> = {}, lineCues: readonly number[] | null = null) {
   const player = fakePlayer();
   const { audio } = player;
   const screen = document.createElement('div');
@@ -101,6 +102,7 @@ function mountBar(stored: Record<string, string> = {}) {
     storage,
     mediaSession: session,
     cues: () => CUES,
+    lineCues: () => lineCues,
     lit,
     announce: () => {},
     backToHymn: () => {},
@@ -469,5 +471,51 @@ describe('a full-screen ad over the text', () => {
     audio.play();
     ads.cover(true);
     expect(audio.paused).toBe(false);
+  });
+});
+
+describe('a drill of one line', () => {
+  // Each stanza's second line 6 s in.
+  const LINE_CUES = CUES.flatMap((c) => [c, c + 6]);
+
+  it('takes the line the plan keeps, from its cue, and steps through stanza and lines', () => {
+    const bar = mountBar({ [DRILL_KEY]: '{"turns":3,"line":2}' }, LINE_CUES);
+    bar.audio.currentTime = 12;
+    bar.audio.play();
+    bar.run(100);
+    bar.button('repeatStanza').click();
+    const line = bar.button('repeatLine');
+    expect([bar.bar.repeat.stanza, bar.bar.repeat.line]).toEqual([2, 2]);
+    expect(bar.audio.currentTime).toBeCloseTo(16, 1);
+    expect([line.hidden, line.textContent, line.dataset.line]).toEqual([false, 'પંક્તિ ૨', '2']);
+    expect(bar.button('repeatThrough').hidden).toBe(true);
+    expect(bar.button('repeatOnward').textContent).toBe('પછી આગલી પંક્તિ');
+    // The whole stanza again: the player stays where it is, and the range can be widened.
+    bar.run(500);
+    line.click();
+    expect([bar.bar.repeat.line, line.textContent]).toEqual([0, 'આખી કડી']);
+    expect(bar.audio.currentTime).toBeGreaterThan(16);
+    expect(bar.button('repeatThrough').hidden).toBe(false);
+    line.click();
+    expect(bar.bar.repeat.line).toBe(1);
+    expect(bar.audio.currentTime).toBeCloseTo(10, 1);
+    expect(JSON.parse(bar.storage.getItem(DRILL_KEY) ?? '')).toMatchObject({ line: 1, turns: 3 });
+    bar.end();
+  });
+
+  it('without line cues is not offered, and a kept line drills the whole stanza', () => {
+    const bar = mountBar({ [DRILL_KEY]: '{"turns":3,"line":2}' });
+    bar.audio.currentTime = 12;
+    bar.audio.play();
+    bar.run(100);
+    bar.button('repeatStanza').click();
+    expect([bar.bar.repeat.stanza, bar.bar.repeat.line]).toEqual([2, 0]);
+    expect(bar.audio.currentTime).toBeGreaterThan(12);
+    expect(bar.button('repeatLine').hidden).toBe(true);
+    expect(bar.button('repeatThrough').hidden).toBe(false);
+    // Its turn is the stanza's: at 20 it goes back to 10.
+    bar.run(8_100);
+    expect(bar.audio.currentTime).toBeLessThan(11);
+    bar.end();
   });
 });

@@ -56,14 +56,20 @@ describe('the stored drill', () => {
   it.each<[string, string | undefined, DrillPlan]>([
     ['nothing stored', undefined, UNTIL_STOPPED],
     [
-      'a sound plan',
+      'a sound plan kept before lines could be drilled: the whole stanza',
       '{"turns":5,"gap":"stanza","onward":true,"wider":2}',
       {
         turns: 5,
         gap: 'stanza',
         onward: true,
         wider: 2,
+        line: 0,
       },
+    ],
+    [
+      'a sound plan of a line',
+      '{"turns":3,"gap":2,"onward":false,"wider":0,"line":2}',
+      { ...UNTIL_STOPPED, turns: 3, gap: 2, line: 2 },
     ],
     ['junk', '}{', UNTIL_STOPPED],
     ['an array', '[5,2]', UNTIL_STOPPED],
@@ -81,6 +87,14 @@ describe('the stored drill', () => {
     ['a range too wide or broken', '{"wider":400}', UNTIL_STOPPED],
     ['a fractional range', '{"wider":1.5}', UNTIL_STOPPED],
     ['a hostile gap', '{"gap":1e9}', UNTIL_STOPPED],
+    // A tampered line is the whole stanza, and the rest of the plan stands.
+    ...['"2"', '3', '-1', '1.5', 'null', 'true', '[2]', '{"k":2}'].map(
+      (line): [string, string, DrillPlan] => [
+        `a line of ${line}`,
+        `{"turns":3,"line":${line}}`,
+        { ...UNTIL_STOPPED, turns: 3 },
+      ],
+    ),
   ])('%s', (_name, stored, plan) => {
     const storage = new FakeTextStorage(stored === undefined ? {} : { [DRILL_KEY]: stored });
     expect(readDrill(storage)).toEqual(plan);
@@ -88,7 +102,7 @@ describe('the stored drill', () => {
 
   it('is kept as it was chosen', () => {
     const storage = new FakeTextStorage();
-    const plan: DrillPlan = { turns: 11, gap: 2, onward: false, wider: 4 };
+    const plan: DrillPlan = { turns: 11, gap: 2, onward: false, wider: 4, line: 1 };
     saveDrill(storage, plan);
     expect(readDrill(storage)).toEqual(plan);
   });

@@ -4,7 +4,7 @@ import type { TextStorage } from '../../../platform/storage';
 import { Bell } from './bell';
 import { gujaratiButton, isPlaying } from './buttons';
 import { stanzaAt } from './cues';
-import type { DrillPlan } from './drill';
+import { type DrillLine, type DrillPlan, turnRange } from './drill';
 import { DrillSheet } from './drill-sheet';
 import { gujaratiDigits } from './gujarati';
 import { roundStatus } from './heard-aloud';
@@ -24,6 +24,8 @@ export interface ReciteParts {
   storage: TextStorage;
   mediaSession: MediaSessionInfo;
   cues: () => readonly number[] | null;
+  /** Where each line starts, once known; without them a drill takes whole stanzas. */
+  lineCues?: () => readonly number[] | null;
   /** The stanza lit now, 0 for none. */
   lit: () => number;
   announce: (stanza: number) => void;
@@ -79,7 +81,7 @@ export class ReciteBar {
       audio,
       () => this.showRepeat(),
       signal,
-      (first, last) => this.rangeOf(first, last),
+      (first, last, line) => this.rangeOf(first, last, line),
     );
     this.drill = new DrillSheet(doc, storage, (plan) => this.planChanged(plan), signal);
     this.repeat.plan = this.drill.plan;
@@ -251,27 +253,37 @@ export class ReciteBar {
 
   /** The reader asked for a stanza on repeat, from "Play from here". */
   repeatFrom(stanza: number): void {
-    const last = Math.min(stanza + this.drill.plan.wider, this.parts.cues()?.length ?? 0);
-    const range = this.rangeOf(stanza, last);
-    if (range) this.repeat.on(stanza, range.start, range.end, last);
+    const line = this.drillLine(this.drill.plan);
+    const last = this.lastOf(stanza, this.drill.plan, line);
+    const range = this.rangeOf(stanza, last, line);
+    if (range) this.repeat.on(stanza, range.start, range.end, last, line);
   }
 
-  /** Where stanzas `first` to `last` run in the recording: to the cue after the last. */
-  private rangeOf(first: number, last: number): { start: number; end: number } | null {
-    const cues = this.parts.cues();
-    const start = cues?.[first - 1];
-    if (!cues || start === undefined || last < first || last > cues.length) return null;
-    const end = cues[last] ?? this.parts.audio.duration;
-    return { start, end: Number.isFinite(end) ? end : Number.POSITIVE_INFINITY };
+  /** The line a drill takes as the plan says: none (0) while the lines' cues are unknown. */
+  private drillLine(plan: DrillPlan): DrillLine {
+    return this.parts.lineCues?.() ? plan.line : 0;
+  }
+
+  /** The range's last stanza from `first`: a line is one stanza's. */
+  private lastOf(first: number, plan: DrillPlan, line: DrillLine): number {
+    return line ? first : Math.min(first + plan.wider, this.parts.cues()?.length ?? 0);
+  }
+
+  /** Where stanzas `first` to `last`, or a line of `first`, run in the recording. */
+  private rangeOf(first: number, last: number, line: DrillLine) {
+    const lineCues = this.parts.lineCues?.() ?? null;
+    return turnRange(this.parts.cues(), lineCues, first, last, line, this.parts.audio.duration);
   }
 
   private planChanged(plan: DrillPlan): void {
     const { repeat } = this;
     repeat.plan = plan;
     const stanza = repeat.stanza;
-    const last = Math.min(stanza + plan.wider, this.parts.cues()?.length ?? 0);
-    const range = this.rangeOf(stanza, last);
-    if (range && last !== repeat.last) repeat.on(stanza, range.start, range.end, last);
+    const line = this.drillLine(plan);
+    const last = this.lastOf(stanza, plan, line);
+    const range = this.rangeOf(stanza, last, line);
+    if (range && (last !== repeat.last || line !== repeat.line))
+      repeat.on(stanza, range.start, range.end, last, line);
     else this.showRepeat();
   }
 
@@ -290,7 +302,8 @@ export class ReciteBar {
     // The drill's row says the turn as the reader counts it.
     const count = on && progress ? `ફરી ${progress}` : 'ફરી';
     this.repeatButton.setAttribute('aria-pressed', String(on));
-    this.drill.show(repeat.stanza, repeat.last, count);
+    const lines = this.parts.lineCues?.() ? repeat.line : null;
+    this.drill.show(repeat.stanza, repeat.last, count, lines);
   }
 
   private toggleRepeat(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DrillPlan, UNTIL_STOPPED } from './drill';
+import { type DrillPlan, turnRange, UNTIL_STOPPED } from './drill';
 import { type RangeOf, StanzaRepeat } from './repeat';
 
 const FRAME_MS = 16;
@@ -183,27 +183,119 @@ describe('a stanza on repeat', () => {
 });
 
 describe('a drill', () => {
-  // Stanzas of 10 s: stanza n from (n - 1) × 10, six of them.
-  const rangeOf: RangeOf = (first, last) =>
-    first >= 1 && last <= 6 && last >= first ? { start: (first - 1) * 10, end: last * 10 } : null;
+  // Stanzas of 10 s: stanza n from (n - 1) × 10, six of them, in a 60 s recording; each
+  // stanza's second line starts 6 s in.
+  const CUES = [0, 10, 20, 30, 40, 50];
+  const LINE_CUES = CUES.flatMap((c) => [c, c + 6]);
+  const rangeOf: RangeOf = (first, last, line) => turnRange(CUES, LINE_CUES, first, last, line, 60);
 
   /** Runs a drill from `first` for `seconds` of wall time, a frame at a time. */
   function drill(plan: Partial<DrillPlan>, rate: number, seconds: number, first = 2, last = first) {
     const player = fakePlayer(rate);
     const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal, rangeOf);
     repeat.plan = { ...UNTIL_STOPPED, ...plan };
-    const range = rangeOf(first, last);
+    const line = repeat.plan.line;
+    const range = rangeOf(first, last, line);
     if (!range) throw new Error('no such range');
     player.play(range.start);
-    repeat.on(first, range.start, range.end, last);
-    const heard: { t: number; paused: boolean; stanza: number; turn: number }[] = [];
+    repeat.on(first, range.start, range.end, last, line);
+    const heard: { t: number; paused: boolean; stanza: number; turn: number; line: number }[] = [];
     for (let ms = 0; ms < seconds * 1000; ms += FRAME_MS) {
       vi.advanceTimersByTime(FRAME_MS);
       const { paused, currentTime } = player.audio;
-      heard.push({ t: currentTime, paused, stanza: repeat.stanza, turn: repeat.turn });
+      heard.push({
+        t: currentTime,
+        paused,
+        stanza: repeat.stanza,
+        turn: repeat.turn,
+        line: repeat.line,
+      });
     }
-    return { repeat, heard, audio: player.audio };
+    return { repeat, heard, audio: player.audio, player };
   }
+
+  it.each([
+    [0.75, 1, 10, 16],
+    [1, 1, 10, 16],
+    [1.25, 1, 10, 16],
+    [0.75, 2, 16, 20],
+    [1, 2, 16, 20],
+    [1.25, 2, 16, 20],
+  ] as const)(
+    'at %s×, line %s of stanza 2: three turns from %s to %s with 2 s pauses, lit as its own',
+    (rate, line, start, end) => {
+      const { heard, repeat, audio } = drill({ turns: 3, gap: 2, line }, rate, 40);
+      const played = heard.filter((h) => !h.paused);
+      // Never before the line's cue, never past the next cue by more than a frame.
+      expect(Math.min(...played.map((h) => h.t))).toBeGreaterThanOrEqual(start);
+      expect(Math.max(...played.map((h) => h.t))).toBeLessThanOrEqual(
+        end + (FRAME_MS / 1000) * rate,
+      );
+      // Back to the line's cue after each of the first two turns.
+      const times = heard.map((h) => h.t);
+      const backs = times.filter((t, i) => i > 0 && t < times[i - 1] - 1);
+      expect(backs).toEqual([start, start]);
+      const playMs = played.length * FRAME_MS;
+      expect(playMs).toBeGreaterThan(((3 * (end - start)) / rate) * 1000 - 100);
+      expect(playMs).toBeLessThan(((3 * (end - start)) / rate) * 1000 + 100);
+      const rests = runs(heard.map((h) => h.paused)).filter((r) => r.value);
+      expect(rests.slice(0, 2).map((r) => Math.round((r.length * FRAME_MS) / 100) / 10)).toEqual([
+        2, 2,
+      ]);
+      expect(audio.paused).toBe(true);
+      expect(repeat.stanza).toBe(0);
+    },
+  );
+
+  it("keeps the line lit, not the stanza's other one, across the boundary and while resting", () => {
+    const { repeat } = drill({ turns: 2, gap: 'stanza', line: 1 }, 1, 6.2);
+    // Resting after turn 1, a pause as long as the line: 6 s.
+    expect(repeat.resting).toBe(true);
+    expect([repeat.heldLine(2), repeat.heldLine(3)]).toEqual([0, -1]);
+    vi.advanceTimersByTime(5_500);
+    expect(repeat.resting).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(repeat.resting).toBe(false);
+    // The whole stanza on repeat holds no line: its lines are lit as they are heard.
+    expect(drill({}, 1, 1).repeat.heldLine(2)).toBe(-1);
+  });
+
+  it('goes onward a line at a time: line 1 twice, line 2 twice, then the next stanza’s line 1', () => {
+    const { heard } = drill({ turns: 2, onward: true, line: 1 }, 1.25, 24);
+    const turns = runs(heard.map((h) => `${h.stanza}:${h.line}:${h.turn}`)).map((r) => r.value);
+    expect(turns.slice(0, 5)).toEqual(['2:1:1', '2:1:2', '2:2:1', '2:2:2', '3:1:1']);
+  });
+
+  it('line 2 of the last stanza ends with the recording, and onward there is nothing after it', () => {
+    const { heard, repeat, audio } = drill({ turns: 1, onward: true, line: 2 }, 1, 6, 6);
+    expect(Math.min(...heard.map((h) => h.t))).toBeGreaterThanOrEqual(56);
+    expect(Math.max(...heard.map((h) => h.t))).toBeLessThanOrEqual(60 + FRAME_MS / 1000);
+    expect([repeat.stanza, audio.paused]).toEqual([0, true]);
+  });
+
+  it('a step keeps the line: line 2 of the next stanza, from its cue', () => {
+    const { repeat, player } = drill({ line: 2 }, 1, 1);
+    expect(repeat.moveTo(3, 3)).toBe(true);
+    expect([repeat.stanza, repeat.line]).toEqual([3, 2]);
+    expect(player.audio.currentTime).toBe(26);
+    vi.advanceTimersByTime(4_100);
+    // Held there: back to its own cue, not on into stanza 4.
+    expect(player.audio.currentTime).toBeLessThan(26.2);
+    expect(repeat.moveTo(1, 1)).toBe(true);
+    expect(player.audio.currentTime).toBe(6);
+  });
+
+  it('a line chosen while the player is in the other line goes to the chosen one', () => {
+    const player = fakePlayer(1);
+    const repeat = new StanzaRepeat(player.audio, () => {}, new AbortController().signal, rangeOf);
+    player.play(12);
+    repeat.on(2, 16, 20, 2, 2);
+    expect(player.audio.currentTime).toBe(16);
+    // Inside it, the player stays where it is.
+    repeat.on(2, 10, 20, 2, 0);
+    expect(player.audio.currentTime).toBe(16);
+    expect(repeat.stanza).toBe(2);
+  });
 
   it.each([0.75, 1, 1.25])(
     'at %s×, three turns with a 2 s pause each, then it stops at the stanza end',

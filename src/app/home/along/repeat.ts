@@ -1,18 +1,26 @@
-import { type DrillPlan, gapMs, UNTIL_STOPPED } from './drill';
+import { type DrillLine, type DrillPlan, gapMs, nextLine, UNTIL_STOPPED } from './drill';
 
 /** How close to the next stanza's cue, in seconds, the repeat goes back: within a frame. */
 const EARLY_S = 0.02;
 
-/** Where a range of stanzas runs in the recording; null past the hymn's end. */
-export type RangeOf = (first: number, last: number) => { start: number; end: number } | null;
+/**
+ * Where a range of stanzas, or one line (1 or 2) of the stanza `first`, runs in the
+ * recording; null past the hymn's end.
+ */
+export type RangeOf = (
+  first: number,
+  last: number,
+  line: DrillLine,
+) => { start: number; end: number } | null;
 
 /**
- * A stanza on repeat: each time the recording reaches the next stanza's cue (or its end, for
- * the last) it goes back to the stanza's own, until the reader turns it off, or, as the
- * reader's plan says, for so many turns, with a pause after each to recite it back, a range
- * of stanzas as one, and on to the next stanza after the last turn. The time is watched on every frame while
- * the page shows, and by a timer set for the boundary when it does not (a locked screen
- * draws no frames), so the recording never runs past the boundary by more than a frame.
+ * A stanza on repeat, or one of its lines: each time the recording reaches the next cue (the
+ * next stanza's, or the next line's for a line; the recording's end for the last) it goes
+ * back to its own, until the reader turns it off, or, as the reader's plan says, for so many
+ * turns, with a pause after each to recite it back, a range of stanzas as one, and on to the
+ * next stanza (or line) after the last turn. The time is watched on every frame while the
+ * page shows, and by a timer set for the boundary when it does not (a locked screen draws no
+ * frames), so the recording never runs past the boundary by more than a frame.
  */
 export class StanzaRepeat {
   /** The stanza on repeat, 0 for none. */
@@ -21,6 +29,8 @@ export class StanzaRepeat {
   count = 0;
   /** The range's last stanza: the stanza itself unless it was widened. */
   last = 0;
+  /** The line of the stanza on repeat (1 or 2), or 0 for the whole range. */
+  line: DrillLine = 0;
   /** The turn being heard, or just heard while resting after it. */
   turn = 1;
   /** The recording is paused after a turn for the reader to recite it back. */
@@ -81,27 +91,36 @@ export class StanzaRepeat {
 
   /**
    * Repeats the stanzas `stanza` to `last` that run from `start` to `end` (the cue after
-   * the last one).
+   * the last one), or one `line` of the stanza that runs so. A player outside it goes to
+   * its start.
    */
-  on(stanza: number, start: number, end: number, last = stanza): void {
+  on(stanza: number, start: number, end: number, last = stanza, line: DrillLine = 0): void {
     this.stanza = stanza;
     this.last = last;
+    this.line = line;
     this.start = start;
     this.end = end;
     this.count = 0;
     this.turn = 1;
+    const t = this.audio.currentTime;
+    if (t < start - 0.05 || t >= end) this.seek(start);
     this.watch();
     this.changed();
   }
 
+  /** The line (0 first, 1 second) a line drill keeps lit in its stanza; -1 for none. */
+  heldLine(stanza: number): number {
+    return this.line && stanza === this.stanza ? this.line - 1 : -1;
+  }
+
   /** The drill moved to another range by the reader's step: from its start, turn 1. */
   moveTo(stanza: number, last: number): boolean {
-    const range = this.rangeOf(stanza, last);
+    const range = this.rangeOf(stanza, last, this.line);
     if (!range) return false;
     const wasResting = this.resting;
     this.stopResting(false);
-    this.on(stanza, range.start, range.end, last);
     this.seek(range.start);
+    this.on(stanza, range.start, range.end, last, this.line);
     if (wasResting) this.audio.play()?.catch(() => {});
     return true;
   }
@@ -141,7 +160,12 @@ export class StanzaRepeat {
       this.nextTurn(() => this.turn++);
     } else {
       const width = this.last - this.stanza;
-      const next = onward ? this.rangeOf(this.last + 1, this.last + 1 + width) : null;
+      // A line goes on to the line after it; a range to as wide a range after it.
+      const [first, line]: [number, DrillLine] = this.line
+        ? nextLine(this.stanza, this.line)
+        : [this.last + 1, 0];
+      const last = this.line ? first : first + width;
+      const next = onward ? this.rangeOf(first, last, line) : null;
       if (!next) {
         // The last turn heard: the recording stops at the range's end.
         audio.pause();
@@ -150,8 +174,9 @@ export class StanzaRepeat {
       }
       // The recording goes on into the next range by itself, after the pause if there is one.
       this.nextTurn(() => {
-        this.stanza = this.last + 1;
-        this.last += 1 + width;
+        this.stanza = first;
+        this.last = last;
+        this.line = line;
         this.start = next.start;
         this.end = next.end;
         this.count = 0;

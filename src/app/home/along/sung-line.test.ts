@@ -7,7 +7,7 @@ import { SungLine } from './sung-line';
 const CUES = [0, 4, 10, 15];
 const TEXT = 'Aa bb,\nCc dd..(1)\n\nEe ff,\nGg hh..(2)\n\n';
 
-function scene(cues: number[] | null = CUES) {
+function scene(cues: number[] | null = CUES, held: (stanza: number) => number = () => -1) {
   const region = document.createElement('main');
   const text = document.createElement('pre');
   text.textContent = TEXT;
@@ -28,7 +28,7 @@ function scene(cues: number[] | null = CUES) {
   Object.defineProperty(audio, 'paused', { get: () => !playing });
   const life = new AbortController();
   const refresh = vi.fn();
-  const line = new SungLine(shown, audio, highlight, refresh, life.signal);
+  const line = new SungLine(shown, audio, highlight, refresh, life.signal, held);
   line.setCues(cues);
   const at = (time: number, stanza: number) => {
     audio.currentTime = time;
@@ -60,6 +60,15 @@ describe('the line being sung', () => {
     const s = scene();
     s.at(time, stanza);
     expect(s.lit).toEqual([words]);
+  });
+
+  it("a line on repeat stays lit in its stanza, a frame either side of it, and no other stanza's", () => {
+    // Line 1 of stanza 1 on repeat.
+    const s = scene(CUES, (stanza) => (stanza === 1 ? 0 : -1));
+    s.at(4.01, 1);
+    s.at(3.99, 1);
+    s.at(10.2, 2);
+    expect(s.lit).toEqual(['Aa bb,', 'Aa bb,', 'Ee ff,']);
   });
 
   it('goes with its stanza, and is never lit without line cues', () => {

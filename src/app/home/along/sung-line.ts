@@ -25,6 +25,8 @@ export class SungLine {
     /** Lights the stanza being heard again, which lights its line through `stanzaLit`. */
     private readonly refresh: () => void,
     signal: AbortSignal,
+    /** The line (0 or 1) a line drill keeps lit in a stanza, -1 for none. */
+    private readonly held: (stanza: number) => number = () => -1,
   ) {
     audio.addEventListener('ratechange', () => refresh(), { signal });
     signal.addEventListener(
@@ -40,6 +42,10 @@ export class SungLine {
   /** Line cues that passed their checks, or null. */
   setCues(cues: readonly number[] | null): void {
     this.cues = cues;
+  }
+
+  get lineCues(): readonly number[] | null {
+    return this.cues;
   }
 
   /** Where the line of a stanza under a point of the screen starts; undefined for none. */
@@ -60,7 +66,10 @@ export class SungLine {
     const span = stanza ? this.shown.spans[stanza] : undefined;
     const data = text?.firstChild?.nodeType === 3 ? (text.firstChild as Text).data : '';
     const time = audio.currentTime;
-    const line = cues && span ? lineSpan(data, span, lineAt(cues, stanza, time)) : null;
+    const held = stanza ? this.held(stanza) : -1;
+    // A line on repeat stays lit across its boundary, as its stanza does.
+    const line =
+      cues && span ? lineSpan(data, span, held >= 0 ? held : lineAt(cues, stanza, time)) : null;
     if (!text || !line) {
       this.highlight.clear();
       return;
