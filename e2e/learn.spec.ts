@@ -561,6 +561,8 @@ for (const [width, height] of [
         expect(box.x + box.width, `${id} on screen`).toBeLessThanOrEqual(width);
         expect(box.y, `${id} on screen`).toBeGreaterThanOrEqual(0);
         expect(box.y + box.height, `${id} on screen`).toBeLessThanOrEqual(height);
+        const clipped = await control.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        expect(clipped, `${id} shows its words whole`).toBe(false);
         // Nothing over it where a finger lands.
         await control.click({ trial: true, timeout: 2000 });
         for (const other of boxes) {

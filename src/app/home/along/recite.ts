@@ -298,7 +298,7 @@ export class ReciteBar {
       : repeat.count
         ? gu(repeat.count)
         : '';
-    label(this.repeatButton, 'ફરી ફરી', on ? (progress ? `ચાલુ · ${progress}` : 'ચાલુ') : '');
+    label(this.repeatButton, 'ફરી ફરી', on ? 'ચાલુ' : '', progress && on ? ` · ${progress}` : '');
     // The drill's row says the turn as the reader counts it.
     const count = on && progress ? `ફરી ${progress}` : 'ફરી';
     this.repeatButton.setAttribute('aria-pressed', String(on));
@@ -403,18 +403,21 @@ export class ReciteBar {
 
 /**
  * A label of two parts, each kept whole: on a narrow bar the second goes under the first,
- * never a third line, so a button's height is known whatever its count says.
+ * never a third line, so a button's height is known whatever its count says. A count ends
+ * the second part, in an element of its own that a low landscape bar leaves to the drill.
  */
-function label(button: HTMLElement, head: string, tail: string): void {
-  if (button.textContent === (tail ? `${head} ${tail}` : head)) return;
+function label(button: HTMLElement, head: string, tail: string, count = ''): void {
+  if (button.textContent === (tail ? `${head} ${tail}${count}` : head)) return;
   const doc = button.ownerDocument;
-  const part = (words: string) => {
+  const part = (words: string, className = 'recite-words') => {
     const span = doc.createElement('span');
-    span.className = 'recite-words';
+    span.className = className;
     span.textContent = words;
     return span;
   };
-  if (tail) button.replaceChildren(part(head), ' ', part(tail));
+  const second = part(tail);
+  if (count) second.append(part(count, 'recite-count'));
+  if (tail) button.replaceChildren(part(head), ' ', second);
   else button.replaceChildren(part(head));
 }
 
