@@ -89,7 +89,7 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } = {}) {
+export async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     serviceWorkers,
@@ -100,7 +100,7 @@ async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } =
 }
 
 /** A page of the context, throttled, counting what it transfers into `bytes`. */
-async function tab(context, bytes, { network, cpu = 4 } = {}) {
+export async function tab(context, bytes, { network, cpu = 4 } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -117,7 +117,7 @@ async function tab(context, bytes, { network, cpu = 4 } = {}) {
   return { page, cdp };
 }
 
-const marks = (page) => page.evaluate(() => window.__marks);
+export const marks = (page) => page.evaluate(() => window.__marks);
 
 // A finger rests on the glass for tens of milliseconds before it lifts, and the click comes
 // on the lift: what a page does at touch-down runs during the press, as on a phone. A click
@@ -133,7 +133,7 @@ const mark = (page, name) =>
     timeout: 60_000,
   });
 
-async function open(page, url, name) {
+export async function open(page, url, name) {
   const seen = mark(page, name);
   await page.goto(url, { waitUntil: 'commit' });
   await seen;
