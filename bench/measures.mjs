@@ -28,21 +28,25 @@ function instrument() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) marks.cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  // Element timing needs its attribute before the first paint of the element.
-  const tag = (root) => {
+  // Element timing needs its attribute before the first paint of the element. Each added
+  // element and what it holds, not its parent's whole subtree: that scan, once per node the
+  // parser adds, cost a page's parse more the more markup it had.
+  const tag = (el) => {
     for (const [selector, name] of [
       ['.details-picture', 'picture'],
       ['#openLyrics', 'velmora'],
     ]) {
-      for (const el of root.querySelectorAll?.(selector) ?? [])
-        el.setAttribute('elementtiming', name);
+      if (el.matches(selector)) el.setAttribute('elementtiming', name);
+      if (el.firstElementChild)
+        for (const inner of el.querySelectorAll(selector))
+          inner.setAttribute('elementtiming', name);
     }
   };
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes) {
         if (n.nodeType !== 1) continue;
-        tag(n.parentNode ?? n);
+        tag(n);
         // The recitation bar, which the lyrics screen builds after the text's first frame.
         if (n.id === 'recite' && marks.recite === undefined) marks.recite = performance.now();
       }

@@ -11,8 +11,11 @@
 //   style/layout   style recalculations and layouts
 //   paint          pre-paint, paint, layerizing and commits to the compositor
 //   other          the rest of the main thread's tasks
-// Builds into dist-bench when no folder is given. It asserts nothing.
+// Builds into dist-bench when no folder is given; TRACE_ONLY=warm,start takes the cases whose
+// names hold one of those words. It asserts nothing.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromePath } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
@@ -40,6 +43,8 @@ const CATEGORIES = [
   'toplevel',
   'v8',
   'v8.execute',
+  'ServiceWorker',
+  'navigation',
 ];
 
 // Each event's own time (less its children's) goes to the first column whose pattern takes
@@ -87,6 +92,12 @@ async function traced(browser, run) {
   await cdp.send('IO.close', { handle: stream });
   await cdp.detach();
   const parsed = JSON.parse(text);
+  // TRACE_SAVE=<dir> keeps each trace, to open in the browser's performance panel.
+  if (process.env.TRACE_SAVE) {
+    mkdirSync(process.env.TRACE_SAVE, { recursive: true });
+    const name = `${new URL(url).pathname.replace(/\W+/g, '-')}${Date.now()}.json`;
+    writeFileSync(join(process.env.TRACE_SAVE, name), text);
+  }
   return costs(parsed.traceEvents ?? parsed, url, {
     paintMs: timing.marks[mark],
     htmlMs: timing.htmlMs,
