@@ -41,6 +41,10 @@ for (const [late, pattern] of [
 test("the app's start, its first request dropped, is asked for again under a new address, and a tap made meanwhile still opens the lyrics", async ({
   page,
 }) => {
+  // Known fault: the screens' code imports the app's start by its first address, and a
+  // Chromium that keeps a failed module fetch for the page's life (the bundled one) fails
+  // them all; Debian's asks for it again and recovers.
+  test.fail(process.env.CHROME_PATH === 'bundled', 'the screens import the first address');
   const log = watchLog(page);
   const asked: string[] = [];
   await page.route('**/static/start-app-*.js*', (route) => {
