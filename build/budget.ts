@@ -25,7 +25,8 @@ export const KB = 1024;
  * entry and the stylesheets (4.4 KB, where the whole start's 10.5 KB came before that
  * paint when the entry held the app), on the lyrics screen those with the code that draws
  * the hymn first and its stylesheet. `start` is the app's start and the start screen's code,
- * fetched once that frame is painted. The start's 10.75 KB and the lyrics' 13 became 8.6,
+ * fetched once that frame is painted (on `/home`, beside the hymn, which does not wait for
+ * it). The start's 10.75 KB and the lyrics' 13 became 8.6,
  * 7.1 and 8.7: the code that draws the hymn first and the lyrics' stylesheet moved from
  * `lyrics` to `paint`, and the split into a small entry and the app's start costs about
  * 0.65 KB (a chunk's imports and exports, and each file compressed on its own), which the

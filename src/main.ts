@@ -52,11 +52,15 @@ function start(): Promise<void> {
   // A tap on the written screen before its code has taken it over is kept, from now on.
   const held = outlet && !framed ? holdTaps(outlet) : undefined;
   const drawn = drawFirst(outlet);
-  drawn
-    // A start whose chunk did not come is tried again: the written screen holds its taps
-    // until then.
-    .then(() => retryingImport(() => import('./app/start-app')))
-    .then(({ startApp }) => {
+  // A start whose chunk did not come is tried again: the written screen holds its taps
+  // until then.
+  const appCode = () => retryingImport(() => import('./app/start-app'));
+  // The lyrics page fetches it beside the hymn's file, which is drawn first either way; on a
+  // slow network it otherwise came a round trip after the text. The start screen fetches it
+  // once its frame is painted, which the fetch would hold back.
+  const app = writtenLyricsRegion(document) ? appCode() : drawn.then(appCode);
+  Promise.all([app, drawn])
+    .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');
       // Offline support waits for the text drawn first too, which the page's load does not.
       return startApp(

@@ -208,9 +208,9 @@ self.addEventListener('activate', (event) => {
 });
 // A new version waits for the next launch: it never takes over while someone reads.
 
-// The caches are checked when a page it controls has loaded and says so, not as the worker
-// starts: a stopped worker starts with the next day's open, and its check matched every file
-// in the caches while that page read its own from them.
+// The caches are checked each time the worker in charge starts, and when a page it controls
+// has loaded and says so.
+if (self.serviceWorker?.state === 'activated') void checkCaches();
 self.addEventListener('message', (event) => {
   if (event.data === CHECK_CACHES) event.waitUntil(checkCaches());
 });
