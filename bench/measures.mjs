@@ -28,21 +28,25 @@ function instrument() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) marks.cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  // Element timing needs its attribute before the first paint of the element.
-  const tag = (root) => {
+  // Element timing needs its attribute before the first paint of the element. Each added
+  // element and what it holds, not its parent's whole subtree: that scan, once per node the
+  // parser adds, cost a page's parse more the more markup it had.
+  const tag = (el) => {
     for (const [selector, name] of [
       ['.details-picture', 'picture'],
       ['#openLyrics', 'velmora'],
     ]) {
-      for (const el of root.querySelectorAll?.(selector) ?? [])
-        el.setAttribute('elementtiming', name);
+      if (el.matches(selector)) el.setAttribute('elementtiming', name);
+      if (el.firstElementChild)
+        for (const inner of el.querySelectorAll(selector))
+          inner.setAttribute('elementtiming', name);
     }
   };
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes) {
         if (n.nodeType !== 1) continue;
-        tag(n.parentNode ?? n);
+        tag(n);
         // The recitation bar, which the lyrics screen builds after the text's first frame.
         if (n.id === 'recite' && marks.recite === undefined) marks.recite = performance.now();
       }
@@ -89,7 +93,7 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } = {}) {
+export async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     serviceWorkers,
@@ -100,7 +104,7 @@ async function session(browser, { network, serviceWorkers = 'block', cpu = 4 } =
 }
 
 /** A page of the context, throttled, counting what it transfers into `bytes`. */
-async function tab(context, bytes, { network, cpu = 4 } = {}) {
+export async function tab(context, bytes, { network, cpu = 4 } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -117,7 +121,7 @@ async function tab(context, bytes, { network, cpu = 4 } = {}) {
   return { page, cdp };
 }
 
-const marks = (page) => page.evaluate(() => window.__marks);
+export const marks = (page) => page.evaluate(() => window.__marks);
 
 // A finger rests on the glass for tens of milliseconds before it lifts, and the click comes
 // on the lift: what a page does at touch-down runs during the press, as on a phone. A click
@@ -133,7 +137,7 @@ const mark = (page, name) =>
     timeout: 60_000,
   });
 
-async function open(page, url, name) {
+export async function open(page, url, name) {
   const seen = mark(page, name);
   await page.goto(url, { waitUntil: 'commit' });
   await seen;

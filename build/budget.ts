@@ -1,21 +1,38 @@
 // The byte budget by load phase, read from the built manifest and the route table: what a
-// visit loads before the start screen's first frame, what the lyrics screen's first frame
-// adds, and what reading along adds after that frame. JavaScript and CSS, gzip-compressed;
+// written page loads before its first paint, what the start screen's code adds once that
+// frame is painted, what the lyrics screen's first frame adds, and what reading along adds
+// after that frame. JavaScript and CSS, gzip-compressed;
 // fonts, pictures and other assets are counted apart.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
-import { type BudgetGroup, ROUTES, type RouteEntry, screenRoutes } from '../src/app/routes.ts';
+import {
+  type BudgetGroup,
+  ROUTES,
+  type RouteEntry,
+  type ScreenRoute,
+  screenRoutes,
+  writtenPages,
+} from '../src/app/routes.ts';
 import { type ChunkGraph, entries, graphFromManifest, loads } from './chunks.ts';
 
 export const KB = 1024;
 
 /**
- * Each group's budget in KB, in load order: a group counts only what earlier ones lack. The
- * start's 0.75 KB above 10 is for loads that may never answer (each try's time-out, the
- * steady pace past the back-off, a navigation that gives way), which its own loads need,
- * and for a screen's markup filled in from a template after its first frame.
+ * Each group's budget in KB, in load order: a group counts only what earlier ones lack.
+ * `paint` is what a written page loads before its first paint: on the start screen the
+ * entry and the stylesheets (4.4 KB, where the whole start's 10.5 KB came before that
+ * paint when the entry held the app), on the lyrics screen those with the code that draws
+ * the hymn first and its stylesheet. `start` is the app's start and the start screen's code,
+ * fetched once that frame is painted (on `/home`, beside the hymn, which does not wait for
+ * it). The start's 10.75 KB and the lyrics' 13 became 8.6,
+ * 7.1 and 8.7: the code that draws the hymn first and the lyrics' stylesheet moved from
+ * `lyrics` to `paint`, and the split into a small entry and the app's start costs about
+ * 0.65 KB (a chunk's imports and exports, and each file compressed on its own), which the
+ * total grew by. Within those, the start's room is for loads that may never answer (each
+ * try's time-out, the steady pace past the back-off, a navigation that gives way) and a
+ * screen's markup filled in from a template after its first frame.
  * Reading along grew from 12 to 15 for learning a stanza (going to it, its drill and its
  * share, about 3.6 KB) and reciting with the phone locked (the lock screen, stop after, the
  * bell, about 1.9 KB), to 16 for the line being sung lit within its stanza (its cues,
@@ -25,9 +42,20 @@ export const KB = 1024;
  * of their own (about 0.2 KB of module and class around the same work): all of it comes
  * after the text's first frame.
  */
-export const BUDGET_KB: Record<BudgetGroup, number> = { start: 10.75, lyrics: 13, along: 16.75 };
+export const BUDGET_KB: Record<BudgetPhase, number> = {
+  paint: 8.6,
+  start: 7.1,
+  lyrics: 8.7,
+  along: 16.75,
+};
 
-export const PHASES = Object.keys(BUDGET_KB) as BudgetGroup[];
+/** The phases in load order: the first paint's, then each route's screen groups. */
+export type BudgetPhase = 'paint' | BudgetGroup;
+
+export const PHASES = Object.keys(BUDGET_KB) as BudgetPhase[];
+
+/** What the entry fetches once the written screen is painted: the app proper. */
+export const APP_START = 'src/app/start-app.ts';
 
 /** What one route loads in one phase. */
 export interface PhaseLoad {
@@ -36,26 +64,46 @@ export interface PhaseLoad {
 }
 
 /**
- * Each group's loads, one per route with code in it: the route's modules the table puts in
- * the group (its screen by `budget`, its after-paint modules by theirs) with their static
- * imports and CSS, less every file an earlier group holds. A visit runs the entry first,
- * so it is in each route's `start`. Routes are counted apart, not added up: a visit opens
- * one screen first, never the start screen and another together.
+ * What a written page loads before its first paint: the entry with its stylesheets, the
+ * screen's stylesheets (the page links them) and the code that draws its content first.
+ */
+function beforePaint(graph: ChunkGraph, route: ScreenRoute): string[] {
+  const entry = entries(graph).flatMap((key) => {
+    const { js, css } = loads(graph, key, { entry: true });
+    return [...js, ...css];
+  });
+  const screen = loads(graph, `${route.screen}.ts`, { entry: false }).css;
+  const first = route.drawsFirst ? loads(graph, route.drawsFirst, { entry: false }) : undefined;
+  return [...entry, ...screen, ...(first ? [...first.js, ...first.css] : [])];
+}
+
+/**
+ * Each group's loads, one per route with code in it. `paint` is what each written page
+ * loads before its first paint; each later group, the route's modules the table puts in it
+ * (its screen by `budget`, its after-paint modules by theirs) with their static imports and
+ * CSS, less every file an earlier group holds. A visit runs the entry first and then the
+ * app's start, so both are in each route's `start`. Routes are counted apart, not added up:
+ * a visit opens one screen first, never the start screen and another together.
  */
 export function budgetGroups(
   graph: ChunkGraph,
   routes: readonly RouteEntry[] = ROUTES,
-): Record<BudgetGroup, PhaseLoad[]> {
+): Record<BudgetPhase, PhaseLoad[]> {
   const counted = new Set<string>();
-  const out = {} as Record<BudgetGroup, PhaseLoad[]>;
+  const written = new Set(writtenPages(routes).map((p) => p.route));
+  const out = {} as Record<BudgetPhase, PhaseLoad[]>;
   for (const group of PHASES) {
     out[group] = screenRoutes(routes).flatMap((route) => {
+      if (group === 'paint') {
+        if (!written.has(route)) return [];
+        return [{ route: route.path, files: [...new Set(beforePaint(graph, route))] }];
+      }
       const modules = [
         ...(route.budget === group ? [`${route.screen}.ts`] : []),
         ...(route.afterPaint ?? []).filter((a) => a.budget === group).map((a) => a.module),
       ];
       if (modules.length === 0) return [];
-      if (group === 'start') modules.unshift(...entries(graph));
+      if (group === 'start') modules.unshift(...entries(graph), APP_START);
       const files = new Set(
         modules.flatMap((key) => {
           const { js, css } = loads(graph, key, { entry: true });
@@ -87,9 +135,12 @@ function gzipBytes(dir: string, file: string): number {
 export function bundleSizes(
   dir = 'dist',
   routes: readonly RouteEntry[] = ROUTES,
-): Record<BudgetGroup, GroupSize> {
+): Record<BudgetPhase, GroupSize> {
   const manifest: Manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
-  const groups = budgetGroups(graphFromManifest(manifest), routes);
+  const graph = graphFromManifest(manifest);
+  // A renamed start would leave its code out of every group.
+  if (!graph[APP_START]) throw new Error(`the build has no ${APP_START}`);
+  const groups = budgetGroups(graph, routes);
   return Object.fromEntries(
     PHASES.map((group) => {
       const sizes = groups[group].map((load) => ({
@@ -100,7 +151,7 @@ export function bundleSizes(
       const largest = sizes.reduce((a, b) => (b.gzip > a.gzip ? b : a), sizes[0] ?? none);
       return [group, { ...largest, budget: BUDGET_KB[group] * KB, routes: sizes }];
     }),
-  ) as Record<BudgetGroup, GroupSize>;
+  ) as Record<BudgetPhase, GroupSize>;
 }
 
 /** One line for a group: its largest load against its budget, and the room left or the overrun. */

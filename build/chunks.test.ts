@@ -66,34 +66,26 @@ describe('budget groups', () => {
 
   it('count each route apart, and each file once, in the first phase that loads it', () => {
     const groups = budgetGroups(graph);
-    // The entry with each screen the table puts in the start phase, one at a time.
-    expect(byRoute(groups.start)).toEqual({
-      main: [
-        'static/index.css',
-        'static/index.js',
-        'static/main.css',
-        'static/main.page.js',
-        'static/page.js',
-      ],
-      details: [
-        'static/details.css',
-        'static/details.page.js',
-        'static/index.css',
-        'static/index.js',
-        'static/page.js',
-      ],
-    });
-    // The lyrics screen and the ad client, less the entry and the shared page code.
-    expect(byRoute(groups.lyrics)).toEqual({
+    // Each written page's entry and stylesheets, and the code that draws the hymn first.
+    expect(byRoute(groups.paint)).toEqual({
       home: [
-        'static/ad-client.css',
-        'static/ad-client.js',
         'static/cues.js',
         'static/first-text.js',
         'static/home.css',
-        'static/home.page.js',
+        'static/index.css',
+        'static/index.js',
         'static/stanzas.js',
       ],
+      details: ['static/details.css', 'static/index.css', 'static/index.js'],
+    });
+    // The app's start with each screen the table puts in the start phase, one at a time.
+    expect(byRoute(groups.start)).toEqual({
+      main: ['static/main.css', 'static/main.page.js', 'static/page.js', 'static/start-app.js'],
+      details: ['static/details.page.js', 'static/page.js', 'static/start-app.js'],
+    });
+    // The lyrics screen and the ad client, less what came before the paint and at the start.
+    expect(byRoute(groups.lyrics)).toEqual({
+      home: ['static/ad-client.css', 'static/ad-client.js', 'static/home.page.js'],
     });
     // Reading along, less the chunks it shares with the lyrics screen.
     expect(byRoute(groups.along)).toEqual({

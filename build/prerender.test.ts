@@ -10,7 +10,7 @@ const page = (file: string) => {
   if (!found) throw new Error(`no ${file}`);
   return found;
 };
-const ENTRY = '<script async type="module" crossorigin src="/static/index.js"></script>';
+const ENTRY = '<script type="module" crossorigin src="/static/index.js"></script>';
 const TEMPLATE = `<html><head>\n${ENTRY}\n<link rel="stylesheet" href="/static/gujarati-gujarati-a.woff2">\n</head><body><div id="app"></div></body></html>`;
 const FONTS = ['static/gujarati-gujarati-a.woff2', 'static/gujarati-latin-b.woff2'];
 const headLinks = (html: string) => html.match(/<link [^>]*>/g) ?? [];
@@ -28,17 +28,16 @@ describe('a written page', () => {
       '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>',
     ]);
     expect(html).toContain('<div id="app"><div class="page home-page" data-prerendered>\n<header');
-    // Its entry is deferred; every other page's runs as soon as it has loaded.
-    expect(html).toContain('<script type="module" crossorigin src="/static/index.js">');
-    expect(pageHtml(TEMPLATE, page('details.html'), { base: '/', fonts: FONTS })).toContain(ENTRY);
+    expect(html).toContain(ENTRY);
   });
 
   it('leaves the punctuation face to pages that draw the hymn', () => {
     const html = pageHtml(TEMPLATE, page('details.html'), { base: '/', fonts: FONTS });
     expect(html).not.toContain('gujarati-latin-b.woff2');
     expect(html).toContain('class="page details-page" data-prerendered');
-    // A screen that draws nothing first has all its code preloaded.
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="/static/details.page.js">');
+    // A screen the entry uncovers preloads no code: the app's start fetches it after the paint.
+    expect(html).not.toContain('modulepreload');
+    expect(html).toContain(ENTRY);
   });
 
   it('fails on a shell without an empty #app', () => {

@@ -57,10 +57,10 @@ export function pageHtml(
     ...page.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
     // A page that draws its content first fetches only that code with it: the rest of the
     // screen's code comes when the app starts, after the content's first frame, and does not
-    // share a slow network with the content's bytes.
-    ...(page.first ?? page.js).map(
-      (f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`,
-    ),
+    // share a slow network with the content's bytes. A page the entry uncovers preloads
+    // none: fetched and compiled with the page, it held the first frame back at 4x CPU, and
+    // the app's start fetches it once that frame is painted.
+    ...(page.first ?? []).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
     // Fetches are relative to the app's root, as the screen reads them.
     ...(route.fetches ?? []).map(
       (f) => `<link rel="preload" href="${base}${f.replace(/^\.?\//, '')}" as="fetch" crossorigin>`,
@@ -74,11 +74,7 @@ export function pageHtml(
       `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`,
     );
   }
-  // The shell's entry is async, so a start screen is uncovered on its first frame. A page
-  // that draws its content first keeps it deferred: that content is measured with the
-  // page's stylesheets, which a deferred entry runs with (and measured faster warm).
-  const shell = page.first ? template.replace(/(<script\b[^>]*?)\s+async\b/, '$1') : template;
-  const html = shell
+  const html = template
     .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
     .replace(
       '<div id="app"></div>',

@@ -63,8 +63,10 @@ describe('a route added to the table', () => {
     const groups = budgetGroups(graph, routes);
     const psalm = (loads: { route: string; files: string[] }[]) =>
       loads.find((l) => l.route === 'psalm')?.files;
-    // Its shared page code came with the start screen already.
-    expect(psalm(groups.lyrics)).toEqual(['static/psalm.page.js', 'static/psalm.css']);
+    // Its page links its stylesheet before the first paint; its shared page code came with
+    // the start screen already.
+    expect(psalm(groups.paint)).toContain('static/psalm.css');
+    expect(psalm(groups.lyrics)).toEqual(['static/psalm.page.js']);
     expect(psalm(groups.along)).toEqual(['static/notes.js']);
     expect(psalm(budgetGroups(graph).lyrics)).toBeUndefined();
   });

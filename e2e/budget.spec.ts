@@ -9,7 +9,7 @@ for (const group of PHASES) {
     // A load with nothing in it means its modules were not built, not that they are free.
     expect(size.routes.length, `${group}: no route loads anything in it`).toBeGreaterThan(0);
     for (const load of size.routes) expect(load.files, `${group}, /${load.route}`).not.toEqual([]);
-    if (group === 'start') expect(size.files.some((f) => f.endsWith('.css'))).toBe(true);
+    if (group === 'paint') expect(size.files.some((f) => f.endsWith('.css'))).toBe(true);
     expect(size.gzip, `${group}, /${size.route}: ${size.files.join(', ')}`).toBeLessThanOrEqual(
       size.budget,
     );

@@ -31,7 +31,11 @@ for (const route of routes) {
     expect(html).toContain(`<div class="page ${route.screen}" data-prerendered>`);
     const later = route.later ?? [];
     for (const id of [...route.ids, ...later]) expect(html).toContain(`id="${id}"`);
-    expect(html).toMatch(/<link rel="modulepreload"[^>]*href="\/static\/[^"]+\.js"/);
+    // Only the code that draws the hymn first is preloaded; a page the entry uncovers gets
+    // its screen's code from the app's start, after its first frame.
+    const preloadsCode = /<link rel="modulepreload"[^>]*href="\/static\/[^"]+\.js"/;
+    if (route.path === '/home') expect(html).toMatch(preloadsCode);
+    else expect(html).not.toMatch(preloadsCode);
     expect(html).toMatch(/<link rel="preload" href="\/static\/[^"]+\.woff2" as="font"/);
     const lyricsPreload =
       '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>';
@@ -71,9 +75,8 @@ test('the code each page runs before its screen is drawn is marked to compile as
         /<(?:script [^>]*type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
       ),
     ].map((m) => m[1]);
-    // The entry with the screen's own chunk and what it shares with the others, or with
-    // the code that draws the screen's content first.
-    expect(files.length, route.path).toBeGreaterThanOrEqual(2);
+    // The entry, with the code that draws the screen's content first where there is some.
+    expect(files.length, route.path).toBeGreaterThanOrEqual(route.path === '/home' ? 2 : 1);
     for (const file of files) {
       const code = await (await request.get(file)).text();
       expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${route.path}: ${file}`).toBe(

@@ -541,10 +541,12 @@ test.describe('behaviours that need a second event', () => {
       request,
     }) => {
       const log = watchLog(page);
-      // The screen's code, as the router names it in the entry.
+      // The screen's code, as the router names it in the app's start, which the entry names.
       const written = await (await request.get('/home.html')).text();
       const entry = /static\/index-[\w-]+\.js/.exec(written)?.[0];
-      const code = await (await request.get(`/${entry}`)).text();
+      const entryCode = await (await request.get(`/${entry}`)).text();
+      const appStart = /static\/start-app-[\w-]+\.js/.exec(entryCode)?.[0];
+      const code = await (await request.get(`/${appStart}`)).text();
       const chunk = /static\/home\.page-[\w-]+\.js/.exec(code)?.[0];
       expect(chunk).toBeTruthy();
       const asked: string[] = [];

@@ -11,23 +11,53 @@ const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json',
 
 test.beforeEach(({ page }) => blockAds(page));
 
-test('the written start screen shows while its code is late, and a tap made meanwhile opens the lyrics once it comes', async ({
+// The start screen's code comes in two parts after its first frame: the app's start, then
+// the screen's own.
+for (const [late, pattern] of [
+  ['the app', '**/static/start-app-*.js*'],
+  ['its screen', '**/static/details.page-*.js*'],
+] as const) {
+  test(`the written start screen shows while the code of ${late} is late, and a tap made meanwhile opens the lyrics once it comes`, async ({
+    page,
+  }) => {
+    const log = watchLog(page);
+    const chunk = await holdRequests(page, pattern);
+    await page.goto('/');
+    const start = new StartScreen(page);
+    // Up as written, the splash gone: the reader sees the screen before its code is in.
+    await expect(start.velmora).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('.page[data-prerendered]')).toHaveCount(1);
+    await start.velmora.click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/$/);
+    chunk.release();
+    await expect(new LyricsScreen(page).text).toHaveText(gujarati, { useInnerText: false });
+    await expect(page).toHaveURL(/\/home$/);
+    expect(log.errors).toEqual([]);
+  });
+}
+
+test("the app's start, its first request dropped, is asked for again under a new address, and a tap made meanwhile still opens the lyrics", async ({
   page,
 }) => {
+  // Known fault: the screens' code imports the app's start by its first address, and a
+  // Chromium that keeps a failed module fetch for the page's life (the bundled one) fails
+  // them all; Debian's asks for it again and recovers.
+  test.fail(process.env.CHROME_PATH === 'bundled', 'the screens import the first address');
   const log = watchLog(page);
-  const chunk = await holdRequests(page, '**/static/details.page-*.js*');
+  const asked: string[] = [];
+  await page.route('**/static/start-app-*.js*', (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+  });
   await page.goto('/');
   const start = new StartScreen(page);
-  // Up as written, the splash gone: the reader sees the screen before its code is in.
-  await expect(start.velmora).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(page.locator('.page[data-prerendered]')).toHaveCount(1);
   await start.velmora.click();
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/$/);
-  chunk.release();
   await expect(new LyricsScreen(page).text).toHaveText(gujarati, { useInnerText: false });
-  await expect(page).toHaveURL(/\/home$/);
+  // The start screen's code asks for the plain address again later, which then answers.
+  expect(asked.slice(0, 2)).toEqual(['', '?retry=1']);
   expect(log.errors).toEqual([]);
 });
 

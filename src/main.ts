@@ -1,7 +1,6 @@
 // Load phase: first frame.
 import './theme/variables.css';
 import './global.css';
-import { bootstrap } from './app/app.module';
 import {
   holdTaps,
   uncoverBeforeStart,
@@ -16,8 +15,9 @@ import { retryingImport } from './platform/retry';
 
 const framed = framedByAnotherOrigin();
 
-// The entry runs as soon as it has loaded (async), not behind the frame the browser paints
-// before a deferred script; what it does needs the page parsed, which it waits for if need be.
+// The entry is deferred: it runs once the page is parsed, before the first frame, which waits
+// for the stylesheets. An async one ran only after that frame, whose splash a start screen
+// then showed for a frame more. What it does needs the page parsed, waited for if need be.
 const parsed = pageParsed(document);
 
 /**
@@ -40,37 +40,38 @@ function drawFirst(outlet: HTMLElement | null): Promise<void> {
   return paintedOrTimeout(WAITS.uncoveredFrameMs);
 }
 
-/** Draws the page's first text if it has one, then starts the app; settles once drawn. */
+// The page's load, which offline support waits for; it may come before the app's code.
+const loaded = new Promise<void>((resolve) => window.addEventListener('load', () => resolve()));
+
+/**
+ * Draws the page's first text if it has one, then fetches and starts the app; settles once
+ * drawn. Only what that drawing needs is in this file: the rest would hold its frame back.
+ */
 function start(): Promise<void> {
   const outlet = document.getElementById('app');
   // A tap on the written screen before its code has taken it over is kept, from now on.
   const held = outlet && !framed ? holdTaps(outlet) : undefined;
   const drawn = drawFirst(outlet);
-  drawn
-    .then(() => {
+  // A start whose chunk did not come is tried again: the written screen holds its taps
+  // until then.
+  const appCode = () => retryingImport(() => import('./app/start-app'));
+  // The lyrics page fetches it beside the hymn's file, which is drawn first either way; on a
+  // slow network it otherwise came a round trip after the text. The start screen fetches it
+  // once its frame is painted, which the fetch would hold back.
+  const app = writtenLyricsRegion(document) ? appCode() : drawn.then(appCode);
+  Promise.all([app, drawn])
+    .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');
-      // Rare, and nothing else shows then: its code and style come only for it.
-      if (!framed) return bootstrap(outlet, undefined, held).started;
-      import('./platform/later/own-window')
-        .then(({ offerOwnWindow }) => offerOwnWindow(document, outlet))
-        .catch(() => {});
+      // Offline support waits for the text drawn first too, which the page's load does not.
+      return startApp(
+        outlet,
+        framed,
+        held,
+        Promise.all([loaded, drawn]).then(() => {}),
+      );
     })
     .catch((error) => console.log(error));
   return drawn;
 }
 
-const firstText = parsed.then(start);
-
-// Offline support comes second: its install fetches the whole app and the recording, so it
-// starts once the first screen has loaded and the page is idle, as a background task.
-if ('serviceWorker' in navigator && import.meta.env.PROD && !framed) {
-  // After the text drawn first too, which the page's load does not wait for.
-  window.addEventListener('load', () => {
-    firstText
-      // A registration whose small chunk did not come is tried again, or this visit would
-      // never work offline.
-      .then(() => retryingImport(() => import('./platform/later/service-worker')))
-      .then(({ registerWhenIdle }) => registerWhenIdle())
-      .catch(() => {});
-  });
-}
+void parsed.then(start);

@@ -12,7 +12,12 @@ const AFTER_PAINT_FOLDERS = ['src/app/home/along/'];
 const src = (path: string) => resolve(path.endsWith('.ts') ? path : `${path}.ts`);
 const graph = importGraph('src', { loadsWith: true });
 const routes = screenRoutes(ROUTES);
-const firstFrame = loadedWith(graph, [src('src/main.ts'), ...routes.map((r) => src(r.screen))]);
+// The entry draws the written screen; the app's start comes right after that frame.
+const firstFrame = loadedWith(graph, [
+  src('src/main.ts'),
+  src('src/app/start-app.ts'),
+  ...routes.map((r) => src(r.screen)),
+]);
 const afterPaintEntries = routes.flatMap((r) => r.afterPaint ?? []).map((a) => src(a.module));
 const name = (path: string) => relative(resolve('.'), path);
 
