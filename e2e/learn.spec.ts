@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { cues, litText, seek, stanzaText } from './pages/along';
 import { tapThenBack, watchLog } from './pages/app';
-import { gu, openBar, player, switchScript } from './pages/recite';
+import { gu, openBar, player, type ReciteBar, switchScript } from './pages/recite';
 import { type ShownStanza, showStanzaLines } from './pages/stanza-lines';
 
 test.beforeEach(({ context }) => showStanzaLines(context));
@@ -47,6 +47,17 @@ function found(page: Page, n: number) {
       covered,
     };
   }, n);
+}
+
+/** Opens the bar, taps stanza n and starts its drill, the player muted. */
+async function drillFrom(page: Page, n: number): Promise<ReciteBar> {
+  const { bar } = await openBar(page);
+  await bar.tapStanza(n);
+  await page.evaluate(() => {
+    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
+  });
+  await bar.repeatHere.click();
+  return bar;
 }
 
 async function goTo(page: Page, typed: string): Promise<void> {
@@ -202,12 +213,7 @@ test('a drill of stanza 10: three turns with 2 s pauses, then on to 11, nothing 
     localStorage.setItem('velmora-drill', '{"turns":3,"gap":2,"onward":true}'),
   );
   const log = watchLog(page);
-  const { bar } = await openBar(page);
-  await bar.tapStanza(10);
-  await page.locator('#songLyrics').evaluate(() => {
-    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
-  });
-  await bar.repeatHere.click();
+  const bar = await drillFrom(page, 10);
   await expect(page.locator('#drill')).toBeVisible();
   await expect(page.locator('#repeatTurns')).toHaveAttribute('data-turns', '3');
   await expect(page.locator('#repeatGap')).toHaveAttribute('data-gap', '2');
@@ -292,12 +298,7 @@ test('a drill of stanza 10: three turns with 2 s pauses, then on to 11, nothing 
 });
 
 test('the drill choices step through their values, are kept, and pass axe', async ({ page }) => {
-  const { bar } = await openBar(page);
-  await bar.tapStanza(10);
-  await page.evaluate(() => {
-    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
-  });
-  await bar.repeatHere.click();
+  const bar = await drillFrom(page, 10);
   const turns = page.locator('#repeatTurns');
   await expect(turns).toHaveText('સતત');
   await expect(turns).toHaveAttribute('data-turns', '0');
@@ -390,12 +391,7 @@ test('a stanza shared: its own text, its number, Velmora and a link that opens t
 test('a stanza step while a stanza is on repeat moves the repeat with it, playing or resting', async ({
   page,
 }) => {
-  const { bar } = await openBar(page);
-  await page.evaluate(() => {
-    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
-  });
-  await bar.tapStanza(12);
-  await bar.repeatHere.click();
+  const bar = await drillFrom(page, 12);
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
   await bar.next.click();
   await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
@@ -429,12 +425,7 @@ for (const speed of [1.25, 0.75]) {
   }) => {
     await page.addInitScript((s) => localStorage.setItem('velmora-speed', s), String(speed));
     const log = watchLog(page);
-    const { bar } = await openBar(page);
-    await bar.tapStanza(36);
-    await page.evaluate(() => {
-      (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
-    });
-    await bar.repeatHere.click();
+    const bar = await drillFrom(page, 36);
     const line = page.locator('#repeatLine');
     await expect(line).toHaveText('આખી કડી');
     await line.click();
@@ -534,12 +525,7 @@ for (const [width, height] of [
         '{"turns":11,"gap":"stanza","onward":true,"wider":4,"line":0}',
       ),
     );
-    const { bar } = await openBar(page);
-    await bar.tapStanza(36);
-    await page.evaluate(() => {
-      (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
-    });
-    await bar.repeatHere.click();
+    await drillFrom(page, 36);
     await expect(page.locator('#drill')).toBeVisible();
     for (const state of ['stanza', 'line'] as const) {
       if (state === 'line') {
@@ -588,12 +574,7 @@ test('without line cues the drill offers no line, and a line kept from before dr
   await page.route('**/velmoralinecues.json', (route) => route.fulfill({ status: 404 }));
   await page.addInitScript(() => localStorage.setItem('velmora-drill', '{"turns":0,"line":2}'));
   const log = watchLog(page);
-  const { bar } = await openBar(page);
-  await bar.tapStanza(36);
-  await page.evaluate(() => {
-    (document.getElementById('myaudio') as HTMLAudioElement).muted = true;
-  });
-  await bar.repeatHere.click();
+  await drillFrom(page, 36);
   await expect(page.locator('#drill')).toBeVisible();
   await expect(page.locator('#repeatLine')).toBeHidden();
   await expect(page.locator('#repeatThrough')).toHaveAttribute('data-through', '36');
