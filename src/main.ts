@@ -26,9 +26,8 @@ const parsed = pageParsed(document);
  * the start, and the browser is ready once the page is parsed: it is uncovered now, and the
  * app's code (whose start would hold that frame back) comes after it. Taps meanwhile are held.
  */
-function drawFirst(outlet: HTMLElement | null): Promise<void> {
+function drawFirst(outlet: HTMLElement | null, lyricsRegion: HTMLElement | null): Promise<void> {
   if (framed) return Promise.resolve();
-  const lyricsRegion = writtenLyricsRegion(document);
   if (lyricsRegion) {
     return import('./app/home/first-text')
       .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
@@ -51,14 +50,15 @@ function start(): Promise<void> {
   const outlet = document.getElementById('app');
   // A tap on the written screen before its code has taken it over is kept, from now on.
   const held = outlet && !framed ? holdTaps(outlet) : undefined;
-  const drawn = drawFirst(outlet);
+  const lyricsRegion = writtenLyricsRegion(document);
+  const drawn = drawFirst(outlet, lyricsRegion);
   // A start whose chunk did not come is tried again: the written screen holds its taps
   // until then.
   const appCode = () => retryingImport(() => import('./app/start-app'));
   // The lyrics page fetches it beside the hymn's file, which is drawn first either way; on a
   // slow network it otherwise came a round trip after the text. The start screen fetches it
   // once its frame is painted, which the fetch would hold back.
-  const app = writtenLyricsRegion(document) ? appCode() : drawn.then(appCode);
+  const app = lyricsRegion ? appCode() : drawn.then(appCode);
   Promise.all([app, drawn])
     .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');
