@@ -214,6 +214,21 @@ describe('a drill', () => {
     return { repeat, heard, audio: player.audio, player };
   }
 
+  /** Three turns' worth of playing frames, and two pauses of 2 s of wall time between. */
+  function expectThreeTurnsThenStop(
+    heard: { paused: boolean }[],
+    turnSeconds: number,
+    rate: number,
+  ): void {
+    const playMs = heard.filter((h) => !h.paused).length * FRAME_MS;
+    expect(playMs).toBeGreaterThan(((3 * turnSeconds) / rate) * 1000 - 100);
+    expect(playMs).toBeLessThan(((3 * turnSeconds) / rate) * 1000 + 100);
+    const rests = runs(heard.map((h) => h.paused)).filter((r) => r.value);
+    expect(rests.slice(0, 2).map((r) => Math.round((r.length * FRAME_MS) / 100) / 10)).toEqual([
+      2, 2,
+    ]);
+  }
+
   it.each([
     [0.75, 1, 10, 16],
     [1, 1, 10, 16],
@@ -235,13 +250,7 @@ describe('a drill', () => {
       const times = heard.map((h) => h.t);
       const backs = times.filter((t, i) => i > 0 && t < times[i - 1] - 1);
       expect(backs).toEqual([start, start]);
-      const playMs = played.length * FRAME_MS;
-      expect(playMs).toBeGreaterThan(((3 * (end - start)) / rate) * 1000 - 100);
-      expect(playMs).toBeLessThan(((3 * (end - start)) / rate) * 1000 + 100);
-      const rests = runs(heard.map((h) => h.paused)).filter((r) => r.value);
-      expect(rests.slice(0, 2).map((r) => Math.round((r.length * FRAME_MS) / 100) / 10)).toEqual([
-        2, 2,
-      ]);
+      expectThreeTurnsThenStop(heard, end - start, rate);
       expect(audio.paused).toBe(true);
       expect(repeat.stanza).toBe(0);
     },
@@ -307,14 +316,7 @@ describe('a drill', () => {
         20 + (FRAME_MS / 1000) * rate,
       );
       expect(Math.min(...heard.map((h) => h.t))).toBeGreaterThanOrEqual(10);
-      // Three turns' worth of playing frames, and two pauses of 2 s of wall time between.
-      const playMs = played.length * FRAME_MS;
-      expect(playMs).toBeGreaterThan(((3 * 10) / rate) * 1000 - 100);
-      expect(playMs).toBeLessThan(((3 * 10) / rate) * 1000 + 100);
-      const rests = runs(heard.map((h) => h.paused)).filter((r) => r.value);
-      expect(rests.slice(0, 2).map((r) => Math.round((r.length * FRAME_MS) / 100) / 10)).toEqual([
-        2, 2,
-      ]);
+      expectThreeTurnsThenStop(heard, 10, rate);
       // Then it stopped there, the repeat off.
       expect(audio.paused).toBe(true);
       expect(repeat.stanza).toBe(0);
