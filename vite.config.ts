@@ -20,6 +20,18 @@ export default defineConfig({
     manifest: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shared',
+              test: /src\/(platform\/(deferred|later|log)|app\/settings)\.ts$/,
+            },
+          ],
+        },
+      },
+    },
   },
   preview: { host: '127.0.0.1' },
   test: {

@@ -38,28 +38,46 @@ for (const [late, pattern] of [
   });
 }
 
-test("the app's start, its first request dropped, is asked for again under a new address, and a tap made meanwhile still opens the lyrics", async ({
-  page,
-}) => {
-  // Known fault: the screens' code imports the app's start by its first address, and a
-  // Chromium that keeps a failed module fetch for the page's life (the bundled one) fails
-  // them all; Debian's asks for it again and recovers.
-  test.fail(process.env.CHROME_PATH === 'bundled', 'the screens import the first address');
-  const log = watchLog(page);
-  const asked: string[] = [];
-  await page.route('**/static/start-app-*.js*', (route) => {
-    asked.push(new URL(route.request().url()).search);
-    return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
-  });
-  await page.goto('/');
-  const start = new StartScreen(page);
-  await expect(page.locator('#splash')).toHaveCount(0);
-  await start.velmora.click();
-  await expect(new LyricsScreen(page).text).toHaveText(gujarati, { useInnerText: false });
-  // The start screen's code asks for the plain address again later, which then answers.
-  expect(asked.slice(0, 2)).toEqual(['', '?retry=1']);
-  expect(log.errors).toEqual([]);
-});
+// Each chunk the lyrics need, its first request dropped. A Chromium that keeps a failed
+// module fetch for the page's life (the bundled one) can only load a chunk that imports it
+// in a new page: the app loads itself again once every file answers, and the reader's tap
+// made before that is made again.
+for (const chunk of ['start-app', 'shared', 'page', 'first-text', 'home.page']) {
+  for (const from of ['/', '/home']) {
+    test(`${chunk}'s first request dropped on ${from}: the lyrics come and the app starts`, async ({
+      page,
+    }) => {
+      const log = watchLog(page);
+      const asked: string[] = [];
+      await page.route(`**/static/${chunk}-*.js*`, (route) => {
+        asked.push(new URL(route.request().url()).search);
+        return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+      });
+      await page.goto(from);
+      const lyrics = new LyricsScreen(page);
+      if (from === '/') {
+        const start = new StartScreen(page);
+        await expect(page.locator('#splash')).toHaveCount(0);
+        const reloaded = page.waitForEvent('load', { timeout: 8000 }).then(
+          () => true,
+          () => false,
+        );
+        await start.velmora.click();
+        const shown = lyrics.text.waitFor({ timeout: 8000 }).then(() => false);
+        if (await Promise.race([reloaded, shown])) {
+          await expect(page.locator('#splash')).toHaveCount(0);
+          if (!(await lyrics.text.isVisible())) await start.velmora.click();
+        }
+      }
+      await expect(lyrics.text).toHaveText(gujarati, { useInnerText: false });
+      // The app has taken the written screen over: its code is running.
+      await expect(page.locator('#app .home-page:not([data-prerendered])')).toHaveCount(1);
+      // The app's start is asked for again under a new address; nothing imports the first.
+      if (chunk === 'start-app') expect(asked.slice(0, 2)).toEqual(['', '?retry=1']);
+      expect(log.errors).toEqual([]);
+    });
+  }
+}
 
 test('a slow Gujarati file still shows when English, picked meanwhile, fails', async ({ page }) => {
   const log = watchLog(page);

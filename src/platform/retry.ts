@@ -130,7 +130,8 @@ function failedModule(error: unknown, origin: string): URL | undefined {
  * A dynamic import tried again until it succeeds. Chromium remembers a failed module fetch
  * for the page's life and fails every later import of that address at once, so a new try
  * first lets the bundler's loader fetch the chunk's stylesheets again, then asks for the
- * script under a fresh address.
+ * script under a fresh address. Where a chunk it imports is the one remembered, only a new
+ * page helps: that is left to a module of its own.
  */
 export function retryingImport<T>(load: () => Promise<T>, options: RetryOptions = {}): Promise<T> {
   let tries = 0;
@@ -144,7 +145,14 @@ export function retryingImport<T>(load: () => Promise<T>, options: RetryOptions 
       failed = failedModule(error, location.origin) ?? failed;
       if (!failed) throw error;
       failed.searchParams.set('retry', String(++tries));
-      return (await import(/* @vite-ignore */ failed.href)) as T;
+      try {
+        return (await import(/* @vite-ignore */ failed.href)) as T;
+      } catch (again) {
+        // Failed under a new address too: perhaps something it imports failed for good.
+        const { reloadIfStale } = await import('./later/stale-modules');
+        await reloadIfStale(failed);
+        throw again;
+      }
     }
   }, options);
 }
