@@ -64,17 +64,15 @@ export interface PhaseLoad {
 }
 
 /**
- * What a written page loads before its first paint: the entry with its stylesheets, the
- * screen's stylesheets (the page links them) and the code that draws its content first.
+ * What a written page loads before its first paint: the entry (which draws the page first)
+ * with its stylesheets, and the screen's stylesheets, which the page links.
  */
 function beforePaint(graph: ChunkGraph, route: ScreenRoute): string[] {
   const entry = entries(graph).flatMap((key) => {
     const { js, css } = loads(graph, key, { entry: true });
     return [...js, ...css];
   });
-  const screen = loads(graph, `${route.screen}.ts`, { entry: false }).css;
-  const first = route.drawsFirst ? loads(graph, route.drawsFirst, { entry: false }) : undefined;
-  return [...entry, ...screen, ...(first ? [...first.js, ...first.css] : [])];
+  return [...entry, ...loads(graph, `${route.screen}.ts`, { entry: false }).css];
 }
 
 /**

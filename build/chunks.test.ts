@@ -37,13 +37,7 @@ describe('what a route loads', () => {
 
   it('is the chunk first, then each static import in order, with their stylesheets', () => {
     expect(loads(graph, HOME, { entry: false })).toEqual({
-      js: [
-        'static/home.page.js',
-        'static/page.js',
-        'static/stanzas.js',
-        'static/cues.js',
-        'static/first-text.js',
-      ],
+      js: ['static/home.page.js', 'static/page.js', 'static/stanzas.js', 'static/cues.js'],
       css: ['static/home.css'],
     });
   });
@@ -66,16 +60,9 @@ describe('budget groups', () => {
 
   it('count each route apart, and each file once, in the first phase that loads it', () => {
     const groups = budgetGroups(graph);
-    // Each written page's entry and stylesheets, and the code that draws the hymn first.
+    // Each written page's entry (which draws it first) and stylesheets.
     expect(byRoute(groups.paint)).toEqual({
-      home: [
-        'static/cues.js',
-        'static/first-text.js',
-        'static/home.css',
-        'static/index.css',
-        'static/index.js',
-        'static/stanzas.js',
-      ],
+      home: ['static/home.css', 'static/index.css', 'static/index.js'],
       details: ['static/details.css', 'static/index.css', 'static/index.js'],
     });
     // The app's start with each screen the table puts in the start phase, one at a time.
@@ -85,7 +72,13 @@ describe('budget groups', () => {
     });
     // The lyrics screen and the ad client, less what came before the paint and at the start.
     expect(byRoute(groups.lyrics)).toEqual({
-      home: ['static/ad-client.css', 'static/ad-client.js', 'static/home.page.js'],
+      home: [
+        'static/ad-client.css',
+        'static/ad-client.js',
+        'static/cues.js',
+        'static/home.page.js',
+        'static/stanzas.js',
+      ],
     });
     // Reading along, less the chunks it shares with the lyrics screen.
     expect(byRoute(groups.along)).toEqual({

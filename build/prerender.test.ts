@@ -1,7 +1,17 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { makeLyricsBlock } from '../src/app/home/first-text.ts';
 import { graphFromManifest } from './chunks.ts';
 import { MANIFEST } from './fixtures/manifest.ts';
-import { firstFrameChunks, pageHtml, pagesToWrite } from './prerender.ts';
+import {
+  firstFrameChunks,
+  lyricsText,
+  pageHtml,
+  pagesToWrite,
+  withWrittenText,
+} from './prerender.ts';
 
 const graph = graphFromManifest(MANIFEST);
 const pages = pagesToWrite(graph);
@@ -16,19 +26,43 @@ const FONTS = ['static/gujarati-gujarati-a.woff2', 'static/gujarati-latin-b.woff
 const headLinks = (html: string) => html.match(/<link [^>]*>/g) ?? [];
 
 describe('a written page', () => {
-  it("preloads the code that draws first in load order, its stylesheet, its fetches from the root, and the hymn's faces", () => {
-    const html = pageHtml(TEMPLATE, page('home.html'), { base: '/', fonts: FONTS });
+  it("links its stylesheet and the hymn's faces, preloads no code, and holds the hymn", () => {
+    const html = pageHtml(TEMPLATE, page('home.html'), {
+      base: '/',
+      fonts: FONTS,
+      text: 'જય <b>x</b>',
+    });
     expect(headLinks(html).slice(1)).toEqual([
       '<link rel="preload" href="/static/gujarati-latin-b.woff2" as="font" type="font/woff2" crossorigin>',
       '<link rel="stylesheet" crossorigin href="/static/home.css">',
-      // Only what draws the hymn first: the rest of the screen's code comes after it.
-      '<link rel="modulepreload" crossorigin href="/static/first-text.js">',
-      '<link rel="modulepreload" crossorigin href="/static/stanzas.js">',
-      '<link rel="modulepreload" crossorigin href="/static/cues.js">',
-      '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>',
     ]);
     expect(html).toContain('<div id="app"><div class="page home-page" data-prerendered>\n<header');
+    expect(html).toContain('<pre id="lyricsText" class="size16" elementtiming="lyrics" lang="gu">');
+    expect(html).toContain('જય &#60;b&#62;x&#60;/b&#62;</pre>');
     expect(html).toContain(ENTRY);
+  });
+
+  it("writes the hymn into the lyrics region as the screen's own code lays it out", () => {
+    const text = 'જય <script>alert(1)</script> & મા\n\n૨';
+    const markup = withWrittenText('<main id="songLyrics" class="x" tabindex="0"></main>', text);
+    const parsed = new DOMParser().parseFromString(markup, 'text/html');
+    const written = parsed.querySelector('#songLyrics #lyrics') as HTMLElement;
+    const { block, text: pre } = makeLyricsBlock(document, undefined);
+    pre.lang = 'gu';
+    pre.textContent = text;
+    expect(written.outerHTML).toBe(block.outerHTML);
+    expect(written.querySelector('script')).toBeNull();
+    expect(() => withWrittenText('<main id="other"></main>', text)).toThrow('no lyrics region');
+  });
+
+  it.each([
+    ['one string', '"જય"', 'જય'],
+    ['not one string', '{"text":"જય"}', 'is not one string'],
+  ])('takes the text of a lyrics file that is %s', (_, body, out) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lyrics-'));
+    writeFileSync(join(dir, 'g.json'), body);
+    if (out.startsWith('is ')) expect(() => lyricsText('./g.json', dir)).toThrow(out);
+    else expect(lyricsText('./g.json', dir)).toBe(out);
   });
 
   it('leaves the punctuation face to pages that draw the hymn', () => {
@@ -57,7 +91,6 @@ describe('a written page', () => {
     expect([...firstFrameChunks(graph, pages)].sort()).toEqual([
       'static/cues.js',
       'static/details.page.js',
-      'static/first-text.js',
       'static/home.page.js',
       'static/index.js',
       'static/page.js',

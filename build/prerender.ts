@@ -1,6 +1,7 @@
-// Each written route's page: the shell with its screen's markup, stylesheets, code preloads
-// and early fetches, so the screen paints before its code runs; and the compile hint on the
-// code those pages run first.
+// Each written route's page: the shell with its screen's markup (the hymn's text in it where
+// the screen shows it first) and stylesheets, so the screen paints before its code runs; and
+// the compile hint on the code those pages run first.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import {
@@ -23,9 +24,6 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 export interface WrittenPage extends Loads {
   file: string;
   route: ScreenRoute;
-  /** The code that draws the content before the screen's code runs (`drawsFirst`), the only
-   * code its page preloads. */
-  first?: string[];
 }
 
 /** Every page to write with what its screen loads besides the entry. */
@@ -36,36 +34,47 @@ export function pagesToWrite(
   return writtenPages(routes).map(({ file, route }) => {
     const key = `${route.screen}.ts`;
     if (!graph[key]) throw new Error(`no chunk for ${route.screen}`);
-    const draws = route.drawsFirst;
-    if (draws && !graph[draws]) throw new Error(`no chunk for ${draws}`);
-    const first = draws ? loads(graph, draws, { entry: false }).js : undefined;
-    return { file, route, ...loads(graph, key, { entry: false }), ...(first && { first }) };
+    return { file, route, ...loads(graph, key, { entry: false }) };
   });
 }
 
+/** The text of a lyrics file of the app's own (relative to the root), which must be one string. */
+export function lyricsText(file: string, dir = root): string {
+  const value: unknown = JSON.parse(readFileSync(resolve(dir, file), 'utf8'));
+  if (typeof value !== 'string') throw new Error(`${file} is not one string`);
+  return value;
+}
+
+const LYRICS_REGION = /<main id="songLyrics"[^>]*>/;
+
 /**
- * The page: the shell with the screen's stylesheets, code preloads, early fetches and
- * fonts in its head, and its markup in #app for the screen's class to take over.
+ * The screen's markup with the hymn in its lyrics region, as the screen's own code lays it
+ * out (`makeLyricsBlock`), at the default size: the entry gives it the stored one before
+ * the first frame, and the splash covers it until then.
+ */
+export function withWrittenText(markup: string, text: string): string {
+  const region = LYRICS_REGION.exec(markup);
+  if (!region) throw new Error('the screen has no lyrics region to write the hymn into');
+  const escaped = text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const block = `<div id="lyrics" class="lyrics"><pre id="lyricsText" class="size16" elementtiming="lyrics" lang="gu">${escaped}</pre></div>`;
+  const at = region.index + region[0].length;
+  return `${markup.slice(0, at)}${block}${markup.slice(at)}`;
+}
+
+/**
+ * The page: the shell with the screen's stylesheets and fonts in its head, and its markup
+ * (with its text, if it writes one) in #app for the screen's class to take over. No code is
+ * preloaded: what draws the page first is in the entry, and the app's start fetches the
+ * rest once that frame is painted; preloaded, it was fetched and compiled with the page and
+ * held the first frame back at 4x CPU.
  */
 export function pageHtml(
   template: string,
   page: WrittenPage,
-  { base, fonts }: { base: string; fonts: readonly string[] },
+  { base, fonts, text }: { base: string; fonts: readonly string[]; text?: string },
 ): string {
   const { route } = page;
-  const head = [
-    ...page.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
-    // A page that draws its content first fetches only that code with it: the rest of the
-    // screen's code comes when the app starts, after the content's first frame, and does not
-    // share a slow network with the content's bytes. A page the entry uncovers preloads
-    // none: fetched and compiled with the page, it held the first frame back at 4x CPU, and
-    // the app's start fetches it once that frame is painted.
-    ...(page.first ?? []).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
-    // Fetches are relative to the app's root, as the screen reads them.
-    ...(route.fetches ?? []).map(
-      (f) => `<link rel="preload" href="${base}${f.replace(/^\.?\//, '')}" as="fetch" crossorigin>`,
-    ),
-  ];
+  const head = page.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`);
   for (const font of fonts) {
     if (template.includes(font)) continue;
     // Only the hymn draws with the punctuation face: other pages fetch it after paint.
@@ -74,11 +83,13 @@ export function pageHtml(
       `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`,
     );
   }
+  const screen = screenMarkup(route.screen);
+  const markup = text === undefined ? screen : withWrittenText(screen, text);
   const html = template
     .replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`)
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div class="page ${route.className}" data-prerendered>\n${screenMarkup(route.screen)}\n</div></div>`,
+      `<div id="app"><div class="page ${route.className}" data-prerendered>\n${markup}\n</div></div>`,
     );
   if (!html.includes('data-prerendered')) throw new Error('index.html has no empty #app');
   return html;
@@ -110,7 +121,9 @@ export function prerender(routes: readonly RouteEntry[] = ROUTES): Plugin {
         // The Gujarati face and the one that draws the hymn's punctuation and digits.
         const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
         for (const page of pages) {
-          const html = pageHtml(template, page, { base, fonts });
+          const written = page.route.writesText;
+          const text = written === undefined ? undefined : lyricsText(written);
+          const html = pageHtml(template, page, { base, fonts, text });
           if (page.file === START_PAGE) shell.source = html;
           else this.emitFile({ type: 'asset', fileName: page.file, source: html });
         }

@@ -191,7 +191,7 @@ test.describe('language', () => {
     languageDialog,
   }) => {
     const { release } = await holdRequests(page, '**/velmoragujarati.json');
-    await page.goto('/home');
+    await lyrics.openFromStart();
     await languageDialog.open();
     await languageDialog.choose('E');
     await expect(languageDialog.root).toBeHidden();

@@ -179,7 +179,10 @@ const SCRIPTS: {
     title: (fault) => `Gujarati ${fault}: the screen works and English still loads`,
     meet: async (page, fault, screen, reads) => {
       const { lyrics, languageDialog } = screen;
-      await page.goto('/home');
+      // The lyrics page holds the hymn itself: the file is read on the way from the start.
+      const start = new StartScreen(page);
+      await start.open();
+      await start.velmora.click();
       await reads.settled(LYRICS_DIR, 1);
       if (fault.shows === undefined) {
         await expect(lyrics.block).toHaveCount(0);
@@ -374,6 +377,8 @@ type StartFault = {
   drop?: { glob: string; times: number };
   /** The screen that shows in the end. */
   screen: 'start' | 'lyrics';
+  /** The reader taps "Velmora" on the start screen as soon as it shows. */
+  tapVelmora?: boolean;
 };
 
 const START_FAULTS: StartFault[] = [
@@ -390,10 +395,12 @@ const START_FAULTS: StartFault[] = [
     screen: 'lyrics',
   },
   {
+    // The lyrics page holds the hymn itself: the file is read on the way from the start.
     name: 'the Gujarati file dropped twice',
-    path: '/home',
+    path: '/',
     drop: { glob: FILES.G.glob, times: 2 },
     screen: 'lyrics',
+    tapVelmora: true,
   },
   {
     name: "the start screen's code failing until the connection is back",
@@ -422,6 +429,7 @@ test.describe('start-up faults', () => {
         });
       }
       await page.goto(fault.path);
+      if (fault.tapVelmora) await new StartScreen(page).velmora.click();
       if (drop?.times === Number.POSITIVE_INFINITY) {
         // A few tries later, the start screen as written: no black screen, no error text,
         // and no code has taken it over yet.

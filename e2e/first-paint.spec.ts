@@ -31,18 +31,15 @@ for (const route of routes) {
     expect(html).toContain(`<div class="page ${route.screen}" data-prerendered>`);
     const later = route.later ?? [];
     for (const id of [...route.ids, ...later]) expect(html).toContain(`id="${id}"`);
-    // Only the code that draws the hymn first is preloaded; a page the entry uncovers gets
-    // its screen's code from the app's start, after its first frame.
-    const preloadsCode = /<link rel="modulepreload"[^>]*href="\/static\/[^"]+\.js"/;
-    if (route.path === '/home') expect(html).toMatch(preloadsCode);
-    else expect(html).not.toMatch(preloadsCode);
+    // No page preloads code or files: the entry draws each, and the app's start comes after
+    // its first frame. The lyrics page holds the hymn itself.
+    expect(html).not.toContain('modulepreload');
+    expect(html).not.toContain('as="fetch"');
     expect(html).toMatch(/<link rel="preload" href="\/static\/[^"]+\.woff2" as="font"/);
-    const lyricsPreload =
-      '<link rel="preload" href="/assets/jsondata/velmoragujarati.json" as="fetch" crossorigin>';
-    if (route.path === '/home') expect(html).toContain(lyricsPreload);
-    else expect(html).not.toContain(lyricsPreload);
-    // The lyrics region is written empty: the text comes with the file.
-    if (route.path === '/home') expect(html).toContain('tabindex="0"></main>');
+    if (route.path === '/home') {
+      const first = gujarati.slice(0, gujarati.indexOf('\n'));
+      expect(html).toContain(`elementtiming="lyrics" lang="gu">${first}`);
+    } else expect(html).not.toContain('id="lyrics"');
 
     // Mark the element the page was parsed with, before the app's code runs.
     const log = watchLog(page);
@@ -75,8 +72,8 @@ test('the code each page runs before its screen is drawn is marked to compile as
         /<(?:script [^>]*type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g,
       ),
     ].map((m) => m[1]);
-    // The entry, with the code that draws the screen's content first where there is some.
-    expect(files.length, route.path).toBeGreaterThanOrEqual(route.path === '/home' ? 2 : 1);
+    // The entry, which draws each screen first: no page preloads more code.
+    expect(files, route.path).toHaveLength(1);
     for (const file of files) {
       const code = await (await request.get(file)).text();
       expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${route.path}: ${file}`).toBe(
@@ -117,13 +114,15 @@ test('a placeholder route served the start page shows only the placeholder', asy
   await expect(page.locator('#openLyrics')).toHaveCount(0);
 });
 
-// Records, in the first frame in which the lyrics have text, what the reader sees.
+// Records, in the first frame that shows the lyrics' text (uncovered), what the reader sees.
 function firstTextFrame() {
   const seen: Record<string, string>[] = [];
   (window as unknown as { firstTextFrame: typeof seen }).firstTextFrame = seen;
   const look = () => {
     const text = document.querySelector<HTMLElement>('#lyrics pre');
-    if (text?.textContent) {
+    const splash = document.getElementById('splash');
+    const covered = splash && !splash.classList.contains('splash-hidden');
+    if (text?.textContent && !covered && text.getClientRects().length > 0) {
       const region = document.getElementById('songLyrics') as HTMLElement;
       seen.push({
         size: getComputedStyle(text).fontSize,
@@ -202,27 +201,43 @@ test('the player gets its controls after the text, and keeps its place', async (
   expect(shift).toBe(0);
 });
 
-test('a lyrics file that never comes does not keep the player from the reader', async ({
+test('opened straight, the hymn needs no read of its file: one that never comes keeps nothing from the reader', async ({
   page,
 }) => {
   await holdRequests(page, '**/assets/jsondata/velmoragujarati.json');
   const home = new HomeScreen(page);
   await page.goto('/home');
+  await expect(home.text).toHaveText(gujarati.trim());
+  await expect(home.audio).toHaveAttribute('controls', '');
+});
+
+test('a lyrics file that never comes, on the way from the start screen, does not keep the player from the reader', async ({
+  page,
+}) => {
+  await holdRequests(page, '**/assets/jsondata/velmoragujarati.json');
+  const home = new HomeScreen(page);
+  const start = new StartScreen(page);
+  await start.open();
+  await start.velmora.click();
   await expect(home.audio).toHaveAttribute('controls', '');
   await expect(home.region).toBeEmpty();
 });
 
-test('the hymn goes on the page once its faces have come, in one layout', async ({ page }) => {
+test('the hymn is laid out and uncovered once its faces have come, in one layout', async ({
+  page,
+}) => {
   await page.route('**/assets/ads/**', (r) => r.abort());
   const marks = await holdRequests(page, '**/static/noto-sans-gujarati-latin-*.woff2');
   const home = new HomeScreen(page);
-  const lyrics = page.waitForResponse('**/assets/jsondata/velmoragujarati.json');
   // The page's load waits for the fonts it preloads.
   await page.goto('/home', { waitUntil: 'commit' });
-  await lyrics;
+  await home.text.waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
-  await expect(home.text).toHaveCount(0);
+  // On the page, sized, but out of the layout: nothing measures it in a fallback.
+  await expect(home.text).toBeHidden();
+  await expect(home.text).toHaveClass('size16');
   marks.release();
+  await expect(home.text).toBeVisible();
   await expect(home.text).toHaveText(gujarati.trim());
 });
 
@@ -278,7 +293,13 @@ for (const [when, heldCss] of [
       localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
       const w = window as unknown as { firstTop?: number; firstOffset?: number };
       const look = () => {
-        if (!document.querySelector('#lyrics pre')?.textContent) return requestAnimationFrame(look);
+        const text = document.querySelector('#lyrics pre');
+        const splash = document.getElementById('splash');
+        const covered = splash && !splash.classList.contains('splash-hidden');
+        // The first frame that shows the text: on the page, laid out and uncovered.
+        if (!text?.textContent || covered || text.getClientRects().length === 0) {
+          return requestAnimationFrame(look);
+        }
         const region = document.getElementById('songLyrics') as HTMLElement;
         w.firstTop = region.scrollTop;
         // Where stanza 40's first line sits against the region's top.
@@ -309,7 +330,7 @@ for (const [when, heldCss] of [
   });
 }
 
-test('the hymn is drawn before the screen’s code has come, in the stored size and colours, and the screen keeps that very text; a tap meanwhile counts', async ({
+test('the hymn shows before the screen’s code has come, in the stored size and colours, and the screen keeps that very text; a tap meanwhile counts', async ({
   page,
 }) => {
   await page.route('**/assets/ads/**', (r) => r.abort());
@@ -317,18 +338,19 @@ test('the hymn is drawn before the screen’s code has come, in the stored size 
     localStorage.setItem('classname', 'size22');
     localStorage.setItem('background-color', '#203020');
     localStorage.setItem('font-color', '#ffeecc');
-    const w = window as unknown as { firstText?: Element; textSets: number };
-    w.textSets = 0;
+    const w = window as unknown as { firstText?: Element; parsedText?: Node | null };
     new MutationObserver((records) => {
       for (const r of records) {
-        const pre = (r.target as Element).closest?.('#lyrics pre');
-        if (pre && r.type === 'childList') w.textSets++;
         for (const n of r.addedNodes) {
           const found = n instanceof Element ? n.querySelector('pre') : null;
           if (found && !w.firstText) w.firstText = found;
         }
       }
     }).observe(document, { childList: true, subtree: true });
+    // The text as the page was parsed with it: a text set again is another node.
+    document.addEventListener('DOMContentLoaded', () => {
+      w.parsedText = document.querySelector('#lyrics pre')?.firstChild;
+    });
   });
   const log = watchLog(page);
   const screenCode = await holdRequests(page, '**/static/home.page-*.js');
@@ -345,11 +367,16 @@ test('the hymn is drawn before the screen’s code has come, in the stored size 
   // One step up, once.
   await expect(home.text).toHaveClass('size24');
   const kept = await page.evaluate(() => {
-    const w = window as unknown as { firstText?: Element; textSets: number };
-    return { same: w.firstText === document.querySelector('#lyrics pre'), sets: w.textSets };
+    const w = window as unknown as { firstText?: Element; parsedText?: Node | null };
+    const pre = document.querySelector('#lyrics pre');
+    return {
+      same: w.firstText === pre,
+      parsed:
+        Boolean(w.parsedText) && pre?.childNodes.length === 1 && pre.firstChild === w.parsedText,
+    };
   });
-  // Its text went in before it went on the page, and was never set again.
-  expect(kept).toEqual({ same: true, sets: 0 });
+  // Its text came with the page, and was never set again.
+  expect(kept).toEqual({ same: true, parsed: true });
   await expect(home.text).toHaveAttribute('lang', 'gu');
   expect(log.errors).toEqual([]);
 });

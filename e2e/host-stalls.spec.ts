@@ -37,7 +37,7 @@ test('a lyrics read that never answers: a calm word outside the text, then the h
   await blockAds(page);
   await stallFirst(page, '**/assets/jsondata/velmoragujarati.json');
   const began = Date.now();
-  await page.goto('/home');
+  await lyrics.openFromStart();
   const note = page.locator('#textLate');
   await expect(note).toBeVisible({ timeout: TEXT_LATE_MS + 3000 });
   await expect(note).toHaveAttribute('lang', 'gu');

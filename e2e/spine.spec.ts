@@ -79,9 +79,11 @@ test('a deep link to /home works after a reload', async ({ page, lyrics }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
+// A page opened straight on /home holds the hymn: these read the file on the way from the
+// start screen.
 test('until the file has loaded the content region is empty', async ({ page, lyrics }) => {
   const { release } = await holdRequests(page, GU_FILE);
-  await page.goto('/home');
+  await lyrics.openFromStart();
   await lyrics.region.waitFor();
   await expect(lyrics.region).toBeEmpty();
   release();
@@ -99,7 +101,7 @@ for (const [name, fulfil] of [
   }) => {
     const log = watchLog(page);
     await page.route(GU_FILE, (route) => route.fulfill(fulfil));
-    await page.goto('/home');
+    await lyrics.openFromStart();
     await expect.poll(() => log.lines.includes('res dom')).toBe(true);
     await expect(lyrics.block).toHaveCount(0);
     await expect(lyrics.region).toBeEmpty();
@@ -123,8 +125,8 @@ test('markup in the lyrics is shown as characters and runs nothing', async ({ pa
   await page.route(GU_FILE, (route) =>
     route.fulfill({ status: 200, body: JSON.stringify(hostile), contentType: 'application/json' }),
   );
-  await lyrics.open();
-  expect(await lyrics.text.textContent()).toBe(hostile);
+  await lyrics.openFromStart();
+  await expect(lyrics.text).toHaveText(hostile, { useInnerText: false });
   await expect(lyrics.text.locator('img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });

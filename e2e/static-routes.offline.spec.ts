@@ -2,14 +2,18 @@ import { expect, type Page, test } from '@playwright/test';
 import { contentSecurityPolicy } from '../build/headers.ts';
 import { offlineAfterVisit } from './pages/app';
 
-/** Where the browser's router said the page, its first script and the hymn came from. */
+/**
+ * Where the browser's router said the page, its first script and the hymn's file came from.
+ * The lyrics page holds the hymn: its file is read here as another screen reads it.
+ */
 function sources(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     type Timing = PerformanceResourceTiming & { workerMatchedSourceType?: string };
+    await (await fetch('assets/jsondata/velmoragujarati.json')).text();
     const nav = performance.getEntriesByType('navigation')[0] as Timing;
     const resources = performance.getEntriesByType('resource') as Timing[];
     const script = resources.find((e) => /\/static\/index-[^/]+\.js$/.test(e.name));
-    const text = resources.find((e) => e.name.endsWith('/velmoragujarati.json'));
+    const text = resources.findLast((e) => e.name.endsWith('/velmoragujarati.json'));
     return {
       page: nav.workerMatchedSourceType,
       script: script?.workerMatchedSourceType,

@@ -1,6 +1,7 @@
 // Load phase: first frame.
 import './theme/variables.css';
 import './global.css';
+import { firstTextPainted } from './app/home/first-text';
 import {
   holdTaps,
   uncoverBeforeStart,
@@ -22,17 +23,15 @@ const parsed = pageParsed(document);
 
 /**
  * What the page shows before the app's code starts; settles once it is painted. A page
- * written with the lyrics screen draws the hymn first. Another written screen is there from
- * the start, and the browser is ready once the page is parsed: it is uncovered now, and the
- * app's code (whose start would hold that frame back) comes after it. Taps meanwhile are held.
+ * written with the lyrics screen holds the hymn, which is given its stored size, colours and
+ * place and uncovered now, in this task, so that the page's first frame shows it. Another
+ * written screen is there from the start, and the browser is ready once the page is parsed:
+ * it is uncovered now too. The app's code (whose start would hold that frame back) comes
+ * after it. Taps meanwhile are held.
  */
 function drawFirst(outlet: HTMLElement | null, lyricsRegion: HTMLElement | null): Promise<void> {
   if (framed) return Promise.resolve();
-  if (lyricsRegion) {
-    return import('./app/home/first-text')
-      .then(({ firstTextPainted }) => firstTextPainted(lyricsRegion))
-      .catch(() => {});
-  }
+  if (lyricsRegion) return firstTextPainted(lyricsRegion).catch(() => {});
   if (!outlet || !writtenScreen(outlet)) return Promise.resolve();
   uncoverBeforeStart(document);
   // A page that paints no frame (hidden) does not hold the app's start for long.
@@ -43,8 +42,9 @@ function drawFirst(outlet: HTMLElement | null, lyricsRegion: HTMLElement | null)
 const loaded = new Promise<void>((resolve) => window.addEventListener('load', () => resolve()));
 
 /**
- * Draws the page's first text if it has one, then fetches and starts the app; settles once
- * drawn. Only what that drawing needs is in this file: the rest would hold its frame back.
+ * Shows the page's first screen, then fetches and starts the app; settles once shown. Only
+ * what that showing needs is in this file and what it imports: the rest would hold its
+ * frame back.
  */
 function start(): Promise<void> {
   const outlet = document.getElementById('app');
@@ -53,12 +53,9 @@ function start(): Promise<void> {
   const lyricsRegion = writtenLyricsRegion(document);
   const drawn = drawFirst(outlet, lyricsRegion);
   // A start whose chunk did not come is tried again: the written screen holds its taps
-  // until then.
-  const appCode = () => retryingImport(() => import('./app/start-app'));
-  // The lyrics page fetches it beside the hymn's file, which is drawn first either way; on a
-  // slow network it otherwise came a round trip after the text. The start screen fetches it
-  // once its frame is painted, which the fetch would hold back.
-  const app = lyricsRegion ? appCode() : drawn.then(appCode);
+  // until then. It is fetched once the first frame is painted, which the fetch (the
+  // loader's links, put in on the main thread) would hold back.
+  const app = drawn.then(() => retryingImport(() => import('./app/start-app')));
   Promise.all([app, drawn])
     .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');

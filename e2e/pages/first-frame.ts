@@ -16,8 +16,9 @@ export interface TextFrame {
 }
 
 /**
- * Runs in the page from its start: on every frame until the hymn has text, then once on the
- * first frame that has it, records what that frame shows. `window.textFrameNow()` records
+ * Runs in the page from its start: on every frame until the hymn shows (its text on the
+ * page, laid out and uncovered), then once on the first frame that shows it, records what
+ * that frame shows. `window.textFrameNow()` records
  * the same later, to set beside it.
  */
 export function recordFirstTextFrame(): void {
@@ -41,6 +42,10 @@ export function recordFirstTextFrame(): void {
     const text = document.querySelector<HTMLElement>('#lyrics pre');
     const node = text?.firstChild;
     if (!text || !(node instanceof Text) || !node.textContent) return undefined;
+    // A text under the splash, or out of the layout, is not shown yet.
+    const splash = document.getElementById('splash');
+    if (splash && !splash.classList.contains('splash-hidden')) return undefined;
+    if (text.getClientRects().length === 0) return undefined;
     const region = document.getElementById('songLyrics') as HTMLElement;
     // The same words in a copy of the text drawn in a fallback face: what unshaped text
     // would measure.

@@ -66,8 +66,18 @@ export class LyricsScreen {
   }
 
   /**
+   * Reached as a reader who opens the app at its start screen does, tapping "Velmora" as
+   * soon as it shows: the screen then reads its file, which a page opened straight on /home
+   * holds already. Waits for nothing after the tap.
+   */
+  async openFromStart(): Promise<void> {
+    await this.page.goto('/');
+    await new StartScreen(this.page).velmora.click();
+  }
+
+  /**
    * Opens /home directly and waits for the hymn, uncovered and taken over by the screen's
-   * code: the page draws the text before that code has come.
+   * code: the page holds the text before that code has come.
    */
   async open(): Promise<void> {
     await this.page.goto('/home');

@@ -20,19 +20,14 @@ export interface ScreenRoute {
   budget: BudgetGroup;
   /** Code the screen fetches after its first frame, each module with its own budget. */
   afterPaint?: { module: string; budget: BudgetGroup }[];
-  /**
-   * Files asked for with the screen's code, as the screen reads them (relative to the app's
-   * root): its written page preloads them.
-   */
-  fetches?: string[];
   /** The screen draws the hymn, whose punctuation and digits have a face of their own. */
   marks?: boolean;
   /**
-   * A module under src/ that draws the screen's content on its written page before the
-   * screen's code runs: its page preloads that module's code only, and the rest of the
-   * screen's comes when the app starts, so on a slow network the content's bytes come first.
+   * The lyrics file (relative to the app's root) whose text the written page holds in its
+   * lyrics region: the hymn is in the page's first layout, with no read and no code to wait
+   * for but the entry, which gives it its stored size, colours and place.
    */
-  drawsFirst?: string;
+  writesText?: string;
 }
 
 export interface RedirectRoute {
@@ -56,9 +51,8 @@ export const ROUTES: readonly RouteEntry[] = [
       // Fetched when the screen asks for its first ad; counted with the screen, as before.
       { module: 'src/platform/later/ad-client.ts', budget: 'lyrics' },
     ],
-    fetches: [LYRICS_FILES.G],
     marks: true,
-    drawsFirst: 'src/app/home/first-text.ts',
+    writesText: LYRICS_FILES.G,
   },
   {
     path: 'main',

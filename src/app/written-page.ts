@@ -16,7 +16,7 @@ const WRITTEN = 'data-prerendered';
 export const WAITS = {
   /** The uncovered frame of a written screen, before the app's code starts. */
   uncoveredFrameMs: 100,
-  /** The hymn drawn first, before the app's code starts: on a file still on its way... */
+  /** The written hymn shown first, before the app's code starts: on faces still on their way... */
   firstTextMs: 300,
   /** ...and, once in, its painted frame. */
   firstTextFrameMs: 100,

@@ -2,16 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
 import { takeFirstText } from '../written-page';
-import { showFirstText } from './first-text';
+import { makeLyricsBlock, showFirstText } from './first-text';
+import { PLACE_KEY } from './place';
 
-function region(): HTMLElement {
+/** A written lyrics screen: its region holding the hymn as the build writes it, under a splash. */
+function region(text: string | null = 'જય <b>x</b>\n\nમા'): HTMLElement {
   const main = document.createElement('main');
   main.id = 'songLyrics';
+  if (text !== null) {
+    const { block, text: pre } = makeLyricsBlock(document, undefined);
+    pre.lang = 'gu';
+    pre.textContent = text;
+    main.append(block);
+  }
   const splash = document.createElement('div');
   splash.id = 'splash';
   document.body.replaceChildren(splash, main);
   return main;
 }
+
+const uncovered = () => document.getElementById('splash')?.classList.contains('splash-hidden');
 
 function storage(values: Record<string, string>): FakeTextStorage {
   const s = new FakeTextStorage();
@@ -19,71 +29,56 @@ function storage(values: Record<string, string>): FakeTextStorage {
   return s;
 }
 
-describe('the hymn drawn before the screen’s code', () => {
+describe('the hymn written into the page, taken over before the screen’s code', () => {
   beforeEach(() => {
     takeFirstText(lyricsPath('G'));
   });
 
-  it('reads the Gujarati file and draws it in the stored size and colours', async () => {
+  it('gets the stored size and colours in the same task, is uncovered, and handed over once', async () => {
     const main = region();
-    const asked: string[] = [];
-    const text = await showFirstText(
+    const shown = showFirstText(
       main,
       storage({ classname: 'size22', 'background-color': '#102030', 'font-color': '#ffffff' }),
-      async (url) => {
-        asked.push(new URL(url).pathname);
-        return 'જય <b>x</b>';
-      },
     );
-    expect(asked).toEqual(['/assets/jsondata/velmoragujarati.json']);
-    expect(text).toBe('જય <b>x</b>');
     const pre = main.querySelector('#lyrics pre') as HTMLElement;
-    expect(pre.textContent).toBe('જય <b>x</b>');
-    expect(pre.querySelector('b')).toBeNull();
+    // Before any await: the page's first layout has them.
     expect(pre.className).toBe('size22');
-    expect(pre.lang).toBe('gu');
     expect(main.style.backgroundColor).not.toBe('');
-    // Uncovered with its first frame.
-    expect(document.getElementById('splash')?.classList.contains('splash-hidden')).toBe(true);
+    expect(uncovered()).toBe(true);
+    await expect(shown).resolves.toBe('જય <b>x</b>\n\nમા');
+    expect(pre.querySelector('b')).toBeNull();
+    expect(takeFirstText(lyricsPath('E'))).toBeUndefined();
+    await expect(takeFirstText(lyricsPath('G'))).resolves.toBe('જય <b>x</b>\n\nમા');
+    expect(takeFirstText(lyricsPath('G'))).toBeUndefined();
   });
 
   it.each([
-    ['a file that fails', () => Promise.reject(new TypeError('offline'))],
-    ['a file that is not one string', async () => ({ text: 'x' })],
-  ])('%s draws nothing and leaves the reading and the splash to the app', async (_, read) => {
+    [
+      'a tampered size and colour',
+      { classname: 'size16 blur', 'font-color': 'red; display: none' },
+    ],
+    ['a tampered place', { [PLACE_KEY]: '{"stanza":"1; alert(1)","into":2}' }],
+  ])('%s shows the default size at the top, with no stray style', async (_, values) => {
     const main = region();
-    expect(await showFirstText(main, storage({}), read)).toBeUndefined();
-    expect(main.childElementCount).toBe(0);
-    expect(document.getElementById('splash')?.classList.contains('splash-hidden')).toBe(false);
-    await expect(takeFirstText(lyricsPath('G'))).resolves.toBeUndefined();
-  });
-
-  it('a tampered size or colour shows the default size and no stray style', async () => {
-    const main = region();
-    await showFirstText(
-      main,
-      storage({ classname: 'size16 blur', 'font-color': 'red; display: none' }),
-      async () => 'text',
-    );
+    await showFirstText(main, storage(values));
     expect((main.querySelector('pre') as HTMLElement).className).toBe('size16');
     expect(main.style.display).toBe('');
+    expect(main.scrollTop).toBe(0);
+    expect(uncovered()).toBe(true);
   });
 
-  it('draws nothing over a text the screen drew first, and is handed over once, for its file', async () => {
-    const main = region();
-    const drawn = document.createElement('div');
-    drawn.id = 'lyrics';
-    drawn.append(document.createElement('pre'));
-    main.append(drawn);
-    await showFirstText(main, storage({}), async () => 'text');
-    expect(main.querySelectorAll('pre')).toHaveLength(1);
-    expect(takeFirstText(lyricsPath('E'))).toBeUndefined();
-    expect(takeFirstText(lyricsPath('G'))).toBeDefined();
+  it.each([
+    ['a page written without its text', null],
+    ['an empty text', ''],
+  ])('%s leaves the reading and the splash to the app', async (_, text) => {
+    const main = region(text);
+    expect(await showFirstText(main, storage({ classname: 'size22' }))).toBeUndefined();
+    expect(uncovered()).toBe(false);
     expect(takeFirstText(lyricsPath('G'))).toBeUndefined();
   });
 });
 
-describe('the hymn drawn first, and its faces', () => {
+describe('the written hymn and its faces', () => {
   const fonts = Object.getOwnPropertyDescriptor(document, 'fonts');
   afterEach(() => {
     if (fonts) Object.defineProperty(document, 'fonts', fonts);
@@ -104,36 +99,19 @@ describe('the hymn drawn first, and its faces', () => {
     return { faces, arrive };
   }
 
-  it('are asked for before the file has been read, and the text waits for them', async () => {
+  it('on their way keep the sized text out of the layout and the splash over it, until they come', async () => {
     const { faces, arrive } = facesOnTheirWay();
     const main = region();
-    let answer: (v: unknown) => void = () => {};
-    const shown = showFirstText(
-      main,
-      storage({ classname: 'size20' }),
-      () => new Promise((r) => (answer = r)),
-    );
+    const shown = showFirstText(main, storage({ classname: 'size20' }));
     for (const face of faces) expect(face.load).toHaveBeenCalled();
-    answer('જય');
+    const pre = main.querySelector('pre') as HTMLElement;
+    expect(pre.className).toBe('size20');
     await new Promise((r) => setTimeout(r, 10));
-    expect(main.querySelector('pre')).toBeNull();
+    expect(uncovered()).toBe(false);
+    expect(pre.hidden).toBe(true);
     arrive();
-    await expect(shown).resolves.toBe('જય');
-    expect(main.querySelector('pre')?.className).toBe('size20');
-  });
-
-  it('come while the file is read, so the text goes in with its response, in the same task', async () => {
-    const { arrive } = facesOnTheirWay();
-    const main = region();
-    let answer: (v: unknown) => void = () => {};
-    const read = new Promise((r) => (answer = r));
-    const shown = showFirstText(main, storage({}), () => read);
-    arrive();
-    await new Promise((r) => setTimeout(r, 0));
-    answer('જય');
-    // The first callback after the read's own: nothing else may come between.
-    await read;
-    expect(main.querySelector('pre')?.textContent).toBe('જય');
-    await shown;
+    await expect(shown).resolves.toContain('જય');
+    expect(uncovered()).toBe(true);
+    expect(pre.hidden).toBe(false);
   });
 });

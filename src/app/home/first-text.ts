@@ -1,7 +1,6 @@
 // Load phase: first frame.
 import { facesLoaded } from '../../platform/faces';
 import { delay, paintedOrTimeout } from '../../platform/frames';
-import { LOAD_TIMEOUT_MS } from '../../platform/retry';
 import { BrowserTextStorage, type TextStorage } from '../../platform/storage';
 import { lyricsPath } from '../lyrics-files';
 import { handOverFirstText, uncoverBeforeStart, WAITS } from '../written-page';
@@ -30,75 +29,49 @@ export function makeLyricsBlock(doc: Document, sizeClass: string | undefined) {
   return { block, text };
 }
 
-/** The file's value; an error answer is no text, whatever its body says. */
-async function readFile(url: string, signal: AbortSignal): Promise<unknown> {
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
-}
-
 /**
- * Draws the hymn into a page written with the lyrics region before the rest of the app runs,
- * as the lyrics screen would: read from its file, in the stored size and colours, in its
- * faces, at the stored place, and takes the splash off it. Settles once the text is on the
- * page, with the text (undefined when the file could not be read or is not one string: the
- * screen then reads it itself, and start-up takes the splash off).
+ * Takes over the hymn the page was written with, before the rest of the app runs, as the
+ * lyrics screen would show it: in the stored size and colours, then, once its faces are in,
+ * at the stored place, and takes the splash off it. Size and colours go on in the entry's
+ * own task, so the page's first layout already has them. A face still on its way keeps the
+ * text out of the layout (it would be laid out in a fallback's measures, and its place with
+ * them) and the splash over it. Settles with the text once shown (undefined when the page
+ * holds none: the screen reads it).
  */
 export function showFirstText(
   region: HTMLElement,
   storage: TextStorage = new BrowserTextStorage(),
-  read: (url: string, signal: AbortSignal) => Promise<unknown> = readFile,
 ): Promise<string | undefined> {
-  const path = lyricsPath(FIRST_LANGUAGE);
+  const text = region.querySelector<HTMLElement>('#lyrics pre');
+  const value = text?.textContent;
+  if (!text || !value) return Promise.resolve(undefined);
   const doc = region.ownerDocument;
-  // The faces load while the file is read, not after it: a text that comes after them goes
-  // in with its response, in one task with its size, colours and place.
-  const faces = facesLoaded(HYMN_FACES, doc);
-  let facesIn = !faces;
-  void faces?.then(() => {
-    facesIn = true;
-  });
-  const draw = (value: string): string | undefined => {
-    // The screen's code may have come first and drawn a text of its own.
-    if (region.querySelector('#lyrics pre')) return undefined;
-    const store = new PreferenceStore(storage);
-    applyStoredColors(store, region);
-    const size = store.get('classname');
-    const { block, text } = makeLyricsBlock(doc, isSizeClass(size) ? size : undefined);
-    text.lang = 'gu';
-    text.textContent = value;
-    region.append(block);
+  const store = new PreferenceStore(storage);
+  applyStoredColors(store, region);
+  const size = store.get('classname');
+  // setAttribute takes any stored text without throwing, unlike classList.
+  text.setAttribute('class', isSizeClass(size) ? size : 'size16');
+  const show = (): string => {
+    text.hidden = false;
     showStoredPlace(region, text, storage);
-    // The page is parsed and its screen drawn: it is uncovered as start-up would, in the
-    // same order, with the text's first frame.
+    // Uncovered as start-up would, in the same order, with the text's first frame.
     uncoverBeforeStart(doc);
     return value;
   };
-  // A read that never answers hands over to the screen's own, which tries again.
-  const late = new AbortController();
-  const timer = setTimeout(() => late.abort(), LOAD_TIMEOUT_MS);
-  const shown = read(new URL(path, doc.baseURI).href, late.signal)
-    .then((value) => {
-      clearTimeout(timer);
-      if (typeof value !== 'string') return undefined;
-      // A face still on its way is waited for: no frame shows the hymn in a fallback.
-      return facesIn || !faces ? draw(value) : faces.then(() => draw(value));
-    })
-    .catch(() => {
-      clearTimeout(timer);
-      return undefined;
-    });
-  handOverFirstText(path, shown);
+  const faces = facesLoaded(HYMN_FACES, doc);
+  if (faces) text.hidden = true;
+  const shown = faces ? faces.then(show) : Promise.resolve(show());
+  handOverFirstText(lyricsPath(FIRST_LANGUAGE), shown);
   return shown;
 }
 
 /**
- * Draws the hymn first (see showFirstText), and settles when the rest of the app may start:
+ * Shows the hymn first (see showFirstText), and settles when the rest of the app may start:
  * once that text has been painted, or after WAITS.firstTextMs, whichever comes first. Run
  * alongside the text's own first frame, the app's start would hold it up.
  */
 export function firstTextPainted(region: HTMLElement): Promise<void> {
   const painted = showFirstText(region).then(() => paintedOrTimeout(WAITS.firstTextFrameMs));
-  // The screen's controls never wait longer on a file still on its way.
+  // The screen's controls never wait longer on faces still on their way.
   return Promise.race([painted, delay(WAITS.firstTextMs)]);
 }

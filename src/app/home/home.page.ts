@@ -312,6 +312,8 @@ export class HomePage extends Page {
     if (text.textContent === this.data && text.lang === lang) return;
     text.lang = lang;
     text.textContent = this.data ?? '';
+    // A written hymn waits out of the layout for its faces; another text needs none of them.
+    text.hidden = false;
     // Before the screen has settled, the stored place is all there is to show.
     if (this.along) this.along.textShown(text);
     else showStoredPlace(region, text, this.platform.storage);

@@ -27,7 +27,8 @@ export async function chunksAnswer(url: URL, fetchFn: typeof fetch = fetch): Pro
     return all.every(Boolean);
   };
   try {
-    return await answers(url);
+    // The file itself: the address a retry asked under is the module's, not the file's.
+    return await answers(new URL(url.pathname, url.origin));
   } catch {
     return false;
   }
