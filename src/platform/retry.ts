@@ -144,14 +144,17 @@ export function retryingImport<T>(load: () => Promise<T>, options: RetryOptions 
       // failed outright names it, and from then on each try asks afresh.
       failed = failedModule(error, location.origin) ?? failed;
       if (!failed) throw error;
-      failed.searchParams.set('retry', String(++tries));
+      const at = failed;
+      const fresh = () => {
+        at.searchParams.set('retry', String(++tries));
+        return at;
+      };
       try {
-        return (await import(/* @vite-ignore */ failed.href)) as T;
-      } catch (again) {
+        return (await import(/* @vite-ignore */ fresh().href)) as T;
+      } catch {
         // Failed under a new address too: perhaps something it imports failed for good.
-        const { reloadIfStale } = await import('./later/stale-modules');
-        await reloadIfStale(failed);
-        throw again;
+        const { loadOrReload } = await import('./later/stale-modules');
+        return (await loadOrReload(fresh, (href) => import(/* @vite-ignore */ href))) as T;
       }
     }
   }, options);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { chunksAnswer, RELOAD_GAP_MS, RELOADED_KEY, reloadIfStale } from './stale-modules';
+import { chunksAnswer, loadOrReload, RELOAD_GAP_MS, RELOADED_KEY } from './stale-modules';
 
 const ORIGIN = 'https://app.test';
 
@@ -46,7 +46,7 @@ describe('whether a failed chunk and all it imports answer now', () => {
   });
 });
 
-describe('loading the page again for a chunk the browser keeps as failed', () => {
+describe('a chunk that failed under a new address too', () => {
   const page = (stored: string | null | 'refused') => {
     const items = new Map<string, string>(
       stored && stored !== 'refused' ? [[RELOADED_KEY, stored]] : [],
@@ -67,25 +67,41 @@ describe('loading the page again for a chunk the browser keeps as failed', () =>
     };
   };
   const now = 10 * RELOAD_GAP_MS;
+  let tries = 1;
+  const fresh = () => new URL(`${ORIGIN}/static/home.page-a.js?retry=${++tries}`);
 
+  it('is asked for once more, under a new address, once every file answers: a server that erred comes back', async () => {
+    const win = page(null);
+    const load = vi.fn(async (href: string) => ({ href }));
+    const loaded = await loadOrReload(fresh, load, win, host(BUILD), () => now);
+    expect(loaded.href).toMatch(/\?retry=\d+$/);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(win.location.reload).not.toHaveBeenCalled();
+  });
+
+  it('while a file still fails, fails itself, to be tried later, and the page stays', async () => {
+    const win = page(null);
+    const load = vi.fn(async () => 'module');
+    const fetchFn = host({ ...BUILD, '/static/page-b.js': 500 });
+    await expect(loadOrReload(fresh, load, win, fetchFn, () => now)).rejects.toThrow();
+    expect(load).not.toHaveBeenCalled();
+    expect(win.location.reload).not.toHaveBeenCalled();
+  });
+
+  // Every file answers, yet the chunk does not load: the browser keeps a failure.
   it.each([
     ['first time', null, true],
     ['a minute after the last time', String(now - RELOAD_GAP_MS), true],
     ['a tampered time', 'soon', true],
     ['moments after the last time', String(now - 1000), false],
     ['storage refused, so a loop could not be told', 'refused', false],
-  ] as const)('every file answers, %s', async (_, stored, reloads) => {
+  ] as const)('kept as failed, the page loads again: %s', async (_, stored, reloads) => {
     const win = page(stored);
-    expect(await reloadIfStale(failed, win, host(BUILD), () => now)).toBe(reloads);
+    const load = vi.fn(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await expect(loadOrReload(fresh, load, win, host(BUILD), () => now)).rejects.toThrow(TypeError);
     expect(win.location.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     if (reloads) expect(win.items.get(RELOADED_KEY)).toBe(String(now));
-  });
-
-  it('a file still failing is waited for: the page stays', async () => {
-    const win = page(null);
-    const fetchFn = host({ ...BUILD, '/static/page-b.js': 500 });
-    expect(await reloadIfStale(failed, win, fetchFn, () => now)).toBe(false);
-    expect(win.location.reload).not.toHaveBeenCalled();
-    expect(win.items.size).toBe(0);
   });
 });

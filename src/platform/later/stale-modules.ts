@@ -3,8 +3,9 @@
  * Some Chromium versions keep a module fetch that failed for the page's life: every chunk
  * that imports it fails from then on, even once the network is back, and asking again under
  * a new address cannot help, because a chunk names its imports by their own addresses. Only
- * a new page mends that. It is loaded only when every file the chunk needs answers now, and
- * at most once a minute, so a host that is still failing is waited for instead.
+ * a new page mends that. It is loaded only when every file the chunk needs answers now and
+ * the chunk still fails under a new address (a host that erred for a moment is simply asked
+ * again), and at most once a minute; a host that is still failing is waited for instead.
  */
 
 /** When the page was last loaded again for this; kept for the tab's session only. */
@@ -39,25 +40,40 @@ export interface Reloading {
   location: Pick<Location, 'reload'>;
 }
 
-/**
- * Loads the page again if the failed chunk at `url` and all it imports answer now, unless
- * that was done less than a minute ago (or cannot be remembered, which could loop); says
- * whether it did.
- */
-export async function reloadIfStale(
-  url: URL,
-  win: Reloading = window,
-  fetchFn: typeof fetch = fetch,
-  now: () => number = Date.now,
-): Promise<boolean> {
-  if (!(await chunksAnswer(url, fetchFn))) return false;
+/** Loads the page again, unless that was done less than a minute ago or cannot be told. */
+function reloadOnce(win: Reloading, now: number): boolean {
   try {
     const last = Number(win.sessionStorage.getItem(RELOADED_KEY));
-    if (now() - last < RELOAD_GAP_MS) return false;
-    win.sessionStorage.setItem(RELOADED_KEY, String(now()));
+    if (now - last < RELOAD_GAP_MS) return false;
+    win.sessionStorage.setItem(RELOADED_KEY, String(now));
   } catch {
+    // Storage refused: a page that cannot remember could load itself again and again.
     return false;
   }
   win.location.reload();
   return true;
+}
+
+/**
+ * For a chunk that failed under a new address too (`fresh` gives another each call): once
+ * every file it needs answers, it is asked for once more under a new address, and if that
+ * fails as well, a chunk it imports is one the browser keeps as failed, and the page loads
+ * itself again (at most once a minute). While a file still fails, this fails with it, to
+ * be tried again later.
+ */
+export async function loadOrReload<T>(
+  fresh: () => URL,
+  load: (href: string) => Promise<T>,
+  win: Reloading = window,
+  fetchFn: typeof fetch = fetch,
+  now: () => number = Date.now,
+): Promise<T> {
+  const url = fresh();
+  if (!(await chunksAnswer(url, fetchFn))) throw new Error(`${url.pathname} does not answer`);
+  try {
+    return await load(url.href);
+  } catch (error) {
+    reloadOnce(win, now());
+    throw error;
+  }
 }
