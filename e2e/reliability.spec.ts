@@ -48,6 +48,7 @@ for (const chunk of ['start-app', 'shared', 'page', 'first-text', 'home.page']) 
       page,
     }) => {
       const log = watchLog(page);
+      await page.addInitScript(() => localStorage.setItem('classname', 'size22'));
       const asked: string[] = [];
       await page.route(`**/static/${chunk}-*.js*`, (route) => {
         asked.push(new URL(route.request().url()).search);
@@ -70,6 +71,9 @@ for (const chunk of ['start-app', 'shared', 'page', 'first-text', 'home.page']) 
         }
       }
       await expect(lyrics.text).toHaveText(gujarati, { useInnerText: false });
+      // Shown, at the stored size, by whichever code came first.
+      await expect(lyrics.text).toBeVisible();
+      await expect(lyrics.text).toHaveClass('size22');
       // The app has taken the written screen over: its code is running.
       await expect(page.locator('#app .home-page:not([data-prerendered])')).toHaveCount(1);
       // The app's start is asked for again under a new address; nothing imports the first.

@@ -308,11 +308,16 @@ export class HomePage extends Page {
     }
     this.root.querySelector('#textLate')?.remove();
     const lang = this.dataLanguage === 'E' ? 'gu-Latn' : 'gu';
-    // The text drawn before this screen's code ran already shows, at the stored place.
-    if (text.textContent === this.data && text.lang === lang) return;
-    text.lang = lang;
-    text.textContent = this.data ?? '';
-    // A written hymn waits out of the layout for its faces; another text needs none of them.
+    const same = text.textContent === this.data && text.lang === lang;
+    // The text shown before this screen's code ran already shows, at the stored place.
+    if (same && !text.hidden) return;
+    if (same) {
+      // The written hymn, kept out of the layout until its faces came: shown here with them.
+      text.setAttribute('class', this.lastclasssize ?? 'size16');
+    } else {
+      text.lang = lang;
+      text.textContent = this.data ?? '';
+    }
     text.hidden = false;
     // Before the screen has settled, the stored place is all there is to show.
     if (this.along) this.along.textShown(text);
