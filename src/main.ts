@@ -53,9 +53,12 @@ function start(): Promise<void> {
   const lyricsRegion = writtenLyricsRegion(document);
   const drawn = drawFirst(outlet, lyricsRegion);
   // A start whose chunk did not come is tried again: the written screen holds its taps
-  // until then. It is fetched once the first frame is painted, which the fetch (the
-  // loader's links, put in on the main thread) would hold back.
-  const app = drawn.then(() => retryingImport(() => import('./app/start-app')));
+  // until then.
+  const appCode = () => retryingImport(() => import('./app/start-app'));
+  // The lyrics page fetches it at once, beside the faces its hymn waits for; on a slow
+  // network the recitation bar came 175 ms later when it waited for the text's frame. The
+  // start screen fetches it once its frame is painted, which the fetch would hold back.
+  const app = lyricsRegion ? appCode() : drawn.then(appCode);
   Promise.all([app, drawn])
     .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');
