@@ -27,7 +27,9 @@ export const KB = 1024;
  * uncovers it (the whole start's 10.5 KB came before that paint when it held the app), and
  * 1.75 KB more for everyone since it shows the hymn, in place of the chunk `/home` fetched
  * for that. The hymn itself (5.8 KB) comes in `home.html`, which is not counted here.
- * `start` is the app's start and the start screen's code, fetched once that frame is painted. The start's 10.75 KB and the lyrics' 13 became 8.6,
+ * `start` is the app's start and the start screen's code, fetched once that frame is
+ * painted (on `/home` at once, beside the faces). The start's 10.75 KB and the lyrics' 13
+ * became 8.6,
  * 7.1 and 8.7: the code that draws the hymn first and the lyrics' stylesheet moved from
  * `lyrics` to `paint`, and the split into a small entry and the app's start costs about
  * 0.65 KB (a chunk's imports and exports, and each file compressed on its own), which the

@@ -64,9 +64,9 @@ export function withWrittenText(markup: string, text: string): string {
 /**
  * The page: the shell with the screen's stylesheets and fonts in its head, and its markup
  * (with its text, if it writes one) in #app for the screen's class to take over. No code is
- * preloaded: what draws the page first is in the entry, and the app's start fetches the
- * rest once that frame is painted; preloaded, it was fetched and compiled with the page and
- * held the first frame back at 4x CPU.
+ * preloaded: what shows the page first is in the entry, and the app's start fetches the
+ * rest; preloaded, it was fetched and compiled with the page and held the first frame back
+ * at 4x CPU.
  */
 export function pageHtml(
   template: string,

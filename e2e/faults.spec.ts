@@ -180,9 +180,7 @@ const SCRIPTS: {
     meet: async (page, fault, screen, reads) => {
       const { lyrics, languageDialog } = screen;
       // The lyrics page holds the hymn itself: the file is read on the way from the start.
-      const start = new StartScreen(page);
-      await start.open();
-      await start.velmora.click();
+      await lyrics.openFromStart();
       await reads.settled(LYRICS_DIR, 1);
       if (fault.shows === undefined) {
         await expect(lyrics.block).toHaveCount(0);

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { holdRequests, watchLog } from './pages/app';
 import { expectFirstFrameAsSettled, recordFirstTextFrame } from './pages/first-frame';
 import { HomeScreen } from './pages/home';
-import { StartScreen } from './pages/screens';
+import { LyricsScreen, StartScreen } from './pages/screens';
 import { showStanzaLines } from './pages/stanza-lines';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
@@ -216,16 +216,12 @@ test('a lyrics file that never comes, on the way from the start screen, does not
 }) => {
   await holdRequests(page, '**/assets/jsondata/velmoragujarati.json');
   const home = new HomeScreen(page);
-  const start = new StartScreen(page);
-  await start.open();
-  await start.velmora.click();
+  await new LyricsScreen(page).openFromStart();
   await expect(home.audio).toHaveAttribute('controls', '');
   await expect(home.region).toBeEmpty();
 });
 
-test('the hymn is laid out and uncovered once its faces have come, in one layout', async ({
-  page,
-}) => {
+test('the hymn is laid out once its faces have come, in one layout', async ({ page }) => {
   await page.route('**/assets/ads/**', (r) => r.abort());
   const marks = await holdRequests(page, '**/static/noto-sans-gujarati-latin-*.woff2');
   const home = new HomeScreen(page);

@@ -40,8 +40,8 @@ for (const [late, pattern] of [
 
 // Each chunk the lyrics need, its first request dropped. A Chromium that keeps a failed
 // module fetch for the page's life (the bundled one) can only load a chunk that imports it
-// in a new page: the app loads itself again once every file answers, and the reader's tap
-// made before that is made again.
+// in a new page: once every file answers and the chunk still fails, the app loads itself
+// again, and the reader's tap made before that is made again.
 for (const chunk of ['start-app', 'shared', 'page', 'first-text', 'home.page']) {
   for (const from of ['/', '/home']) {
     test(`${chunk}'s first request dropped on ${from}: the lyrics come and the app starts`, async ({

@@ -23,11 +23,12 @@ const parsed = pageParsed(document);
 
 /**
  * What the page shows before the app's code starts; settles once it is painted. A page
- * written with the lyrics screen holds the hymn, which is given its stored size, colours and
- * place and uncovered now, in this task, so that the page's first frame shows it. Another
+ * written with the lyrics screen holds the hymn, which is given its stored size and colours
+ * now, in this task, and its place and uncovered once its faces are in (in this task too
+ * when they already are), so that the first frame that shows it shows it whole. Another
  * written screen is there from the start, and the browser is ready once the page is parsed:
- * it is uncovered now too. The app's code (whose start would hold that frame back) comes
- * after it. Taps meanwhile are held.
+ * it is uncovered now. The app's code (whose start would hold that frame back) comes after
+ * it. Taps meanwhile are held.
  */
 function drawFirst(outlet: HTMLElement | null, lyricsRegion: HTMLElement | null): Promise<void> {
   if (framed) return Promise.resolve();

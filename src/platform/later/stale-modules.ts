@@ -41,17 +41,16 @@ export interface Reloading {
 }
 
 /** Loads the page again, unless that was done less than a minute ago or cannot be told. */
-function reloadOnce(win: Reloading, now: number): boolean {
+function reloadOnce(win: Reloading, now: number): void {
   try {
     const last = Number(win.sessionStorage.getItem(RELOADED_KEY));
-    if (now - last < RELOAD_GAP_MS) return false;
+    if (now - last < RELOAD_GAP_MS) return;
     win.sessionStorage.setItem(RELOADED_KEY, String(now));
   } catch {
     // Storage refused: a page that cannot remember could load itself again and again.
-    return false;
+    return;
   }
   win.location.reload();
-  return true;
 }
 
 /**
