@@ -136,7 +136,7 @@ export class Router<D> implements Navigation {
         this.screen(route)
           .then((Screen) => {
             // The screen on show was made already; the others may be opened next.
-            if (this.url !== `/${route.path}`) Screen.prepare?.().catch(() => {});
+            if (this.url !== `/${route.path}`) Screen.prepare?.(this.deps()).catch(() => {});
           })
           .catch(() => {});
       }

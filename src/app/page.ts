@@ -130,6 +130,7 @@ export type PageClass<D> = {
   /**
    * Readies what making the screen takes (its layout, what it fetches next), so that a tap
    * that opens it waits less; a screen made on a page not written with it waits for it.
+   * Given `deps` while another screen shows, it may write the screen ahead, unseen.
    */
-  prepare?(): Promise<void>;
+  prepare?(deps?: D): Promise<void>;
 };

@@ -39,8 +39,29 @@ export function writtenLyricsRegion(doc: Document): HTMLElement | null {
 /** Takes the written screen of this class over, once: it is the screen's root from now on. */
 export function adoptWritten(doc: Document, className: string): HTMLElement | null {
   const written = writtenScreen(doc, className);
+  if (written?.hasAttribute(AHEAD)) {
+    written.removeAttribute(AHEAD);
+    written.inert = false;
+  }
   written?.removeAttribute(WRITTEN);
   return written;
+}
+
+const AHEAD = 'data-ahead';
+
+/**
+ * Puts a screen written while another shows into the outlet: laid out there, unseen and
+ * out of reach, until its class adopts it. False, and nothing put, when the outlet holds a
+ * screen of its class already.
+ */
+export function writeAhead(outlet: HTMLElement, screen: HTMLElement, className: string): boolean {
+  if (outlet.querySelector(`.page.${className}`)) return false;
+  screen.className = `page ${className}`;
+  screen.setAttribute(WRITTEN, '');
+  screen.setAttribute(AHEAD, '');
+  screen.inert = true;
+  outlet.append(screen);
+  return true;
 }
 
 /** A written screen the route did not take over must not linger. */

@@ -10,6 +10,12 @@ export class BrowserSplashScreen implements SplashScreen {
   hide(): void {
     const splash = this.doc.getElementById('splash');
     if (!splash) return;
+    // Never painted, it has nothing to fade from: gone now, before its picture is fetched
+    // and before it costs the first frame its layout.
+    if (!this.doc.defaultView?.performance.getEntriesByType('paint').length) {
+      splash.remove();
+      return;
+    }
     splash.classList.add('splash-hidden');
     splash.setAttribute('aria-hidden', 'true');
     // Gone for good once the fade has run; a missed transitionend must not keep it.

@@ -21,7 +21,11 @@ function region(text: string | null = 'જય <b>x</b>\n\nમા'): HTMLElement 
   return main;
 }
 
-const uncovered = () => document.getElementById('splash')?.classList.contains('splash-hidden');
+/** The splash is gone, or fading: a splash never painted is taken off at once. */
+const uncovered = () => {
+  const splash = document.getElementById('splash');
+  return !splash || splash.classList.contains('splash-hidden');
+};
 
 function storage(values: Record<string, string>): FakeTextStorage {
   const s = new FakeTextStorage();

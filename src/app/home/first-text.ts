@@ -12,7 +12,7 @@ import { isSizeClass } from './text-size';
 export const HYMN_FACES = ['Velmora Gujarati', 'Velmora Gujarati Marks'];
 
 /** The text every visit opens on. */
-const FIRST_LANGUAGE = 'G';
+export const FIRST_LANGUAGE = 'G';
 
 /** The lyrics block as the screen keeps it: one text in its own box, in the region. */
 export function makeLyricsBlock(doc: Document, sizeClass: string | undefined) {

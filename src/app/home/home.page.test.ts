@@ -30,18 +30,40 @@ function tap(el: HTMLElement | null) {
 }
 
 describe('lyrics screen creation', () => {
-  it('prepares the banner first, releases orientation, fills the palette and loads Gujarati', () => {
+  it('prepares the banner first, releases orientation and loads Gujarati; the palette comes after the first frame', async () => {
     const { platform, $ } = mount();
     // The ad service subscribes to closed events at once; the first request is the banner.
     const requests = platform.ads.journal.filter((j) => !j.endsWith('.onClosed'));
     expect(requests.slice(0, 2)).toEqual(['banner.config', 'banner.prepare']);
     expect(platform.orientation.calls).toEqual(['unlock']);
+    expect(platform.assets.requests.map((r) => r.path)).toEqual([LYRICS_FILES.G]);
+    // The first frame shows no dialog: they are not on the page yet.
+    expect($('#myModal')).toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const hexes = [...$('#color-picker').querySelectorAll('.swatch')].map((s) =>
       s.getAttribute('data-hex'),
     );
     expect(hexes).toEqual(PALETTE_HEX);
-    expect(platform.assets.requests.map((r) => r.path)).toEqual([LYRICS_FILES.G]);
+    expect($('#modallanguage').hidden).toBe(true);
   });
+
+  it.each([
+    ['#myBtn', '#myModal', 'Change Background color'],
+    ['#mybtn1', '#myModal', 'Change Text Color'],
+    ['#changelang', '#modallanguage', 'Select One Language'],
+  ])(
+    'a menu entry tapped before the first frame, %s, opens its dialog whole',
+    (entry, panel, heading) => {
+      const { $ } = mount();
+      tap($('#create'));
+      tap($(entry));
+      expect($(panel).hidden).toBe(false);
+      expect($(panel).querySelector('h2')?.textContent).toBe(heading);
+      expect(document.querySelectorAll('#myModal')).toHaveLength(1);
+      if (panel === '#myModal')
+        expect($('#color-picker').querySelectorAll('.swatch')).toHaveLength(PALETTE_HEX.length);
+    },
+  );
 
   it('shows nothing until the file has loaded, then the text verbatim at size16', async () => {
     const m = mount();

@@ -11,10 +11,10 @@ import { lyricsPath } from '../lyrics-files';
 import { Layout, Page } from '../page';
 import { adServiceFor } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
-import { takeFirstText, WAITS } from '../written-page';
+import { takeFirstText, WAITS, writeAhead } from '../written-page';
 import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { HYMN_FACES, makeLyricsBlock } from './first-text';
+import { FIRST_LANGUAGE, HYMN_FACES, makeLyricsBlock, showFirstText } from './first-text';
 import { toggleFooter } from './footer';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
 import { showStoredPlace } from './place';
@@ -48,7 +48,7 @@ export class HomePage extends Page {
 
   private readonly platform: Platform;
   private readonly store: PreferenceStore;
-  private readonly dialogs: Dialogs;
+  private madeDialogs: Dialogs | undefined;
   private loadSeq = 0;
   private dataLanguage: LanguageCode = 'G';
   private picked: { background?: string; text?: string } = {};
@@ -62,9 +62,35 @@ export class HomePage extends Page {
   /** The footer's player, put in its place in the footer once the text has been drawn. */
   private readonly audio: HTMLAudioElement;
 
-  static prepare(): Promise<void> {
+  static prepare(deps?: AppDeps): Promise<void> {
     void loadAlong().catch(() => {});
-    return layout.prepare();
+    const ready = layout.prepare();
+    if (deps) void ready.then(() => HomePage.writeAhead(deps)).catch(() => {});
+    return ready;
+  }
+
+  /**
+   * The screen as a tap on "Velmora" opens it, written into the page while the start screen
+   * shows: its hymn laid out in its faces, at the stored size, colours and place. The tap
+   * then has only to show it; without this, laying the hymn out was most of the tap's wait.
+   */
+  private static async writeAhead({ platform, router }: AppDeps): Promise<void> {
+    const outlet = document.getElementById('app');
+    const path = lyricsPath(FIRST_LANGUAGE);
+    const value = await platform.assets.readJson(path);
+    if (!outlet || typeof value !== 'string' || !value) return;
+    await facesLoaded(HYMN_FACES, document);
+    if (router.url === '/home') return;
+    const screen = document.createElement('div');
+    screen.append(layout.copy());
+    const region = screen.querySelector<HTMLElement>('#songLyrics');
+    if (!region) return;
+    const { block, text } = makeLyricsBlock(document, undefined);
+    text.lang = 'gu';
+    text.textContent = value;
+    region.append(block);
+    if (!writeAhead(outlet, screen, 'home-page')) return;
+    void showFirstText(region, platform.storage);
   }
 
   constructor(private readonly deps: AppDeps) {
@@ -83,23 +109,6 @@ export class HomePage extends Page {
     const stored = this.store.get('classname');
     // Only a class from the table reaches the text; any other stored value shows as 16.
     if (isSizeClass(stored)) this.lastclasssize = stored;
-    // The written page's first frame was painted without them.
-    this.fillSlot('dialogsSlot');
-    this.dialogs = new Dialogs({
-      menu: this.el('myDropdown'),
-      editButton: this.el('create'),
-      locked: [this.el('myclick'), this.el('create'), this.el('increase'), this.el('decrease')],
-      blurred: [this.el('header'), this.el('footer'), this.el('songLyrics')],
-      footer: this.el('footer'),
-      panels: [
-        {
-          panel: this.el('myModal'),
-          // An open palette goes first, then the dialog.
-          escape: () => (this.palette?.isOpen() ? this.palette.close() : this.closeModal()),
-        },
-        { panel: this.el('modallanguage'), escape: () => this.closelang() },
-      ],
-    });
     // No "save" offered for the recording.
     this.audio.addEventListener('contextmenu', (event) => event.preventDefault(), {
       signal: this.signal,
@@ -113,18 +122,10 @@ export class HomePage extends Page {
     const colors = applyStoredPreferences(this.store, this.el('songLyrics'));
     this.back_color = colors.background;
     this.font_color = colors.text;
-    this.palette = buildPalette(
-      this.root,
-      this.el('color-holder'),
-      this.el('color-picker'),
-      (c) => this.pickColor(c),
-      this.signal,
-    );
-    previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c), this.signal);
     // What the text's first frame has no use for comes after it; the player, which it
     // watches, is put on the page later still.
     afterNextFrame(() => this.settle(), this.signal);
-    const loaded = this.loadLyrics(this.el<HTMLSelectElement>('language').value);
+    const loaded = this.loadLyrics(this.chosenLanguage());
     void delay(TEXT_LATE_MS, this.signal).then(() => this.sayTextLate());
     const audio = this.audio;
     // The page is written without the recording's request, which would compete with the
@@ -163,10 +164,54 @@ export class HomePage extends Page {
     this.el('songLyrics').before(note);
   }
 
+  /**
+   * The dialogs and their palette, put on the page once the text's first frame is out, or
+   * sooner when something asks for them: that frame shows neither.
+   */
+  private dialogs(): Dialogs {
+    if (this.madeDialogs) return this.madeDialogs;
+    this.fillSlot('dialogsSlot');
+    this.madeDialogs = new Dialogs({
+      menu: this.el('myDropdown'),
+      editButton: this.el('create'),
+      locked: [this.el('myclick'), this.el('create'), this.el('increase'), this.el('decrease')],
+      blurred: [this.el('header'), this.el('footer'), this.el('songLyrics')],
+      footer: this.el('footer'),
+      panels: [
+        {
+          panel: this.el('myModal'),
+          // An open palette goes first, then the dialog.
+          escape: () => (this.palette?.isOpen() ? this.palette.close() : this.closeModal()),
+        },
+        { panel: this.el('modallanguage'), escape: () => this.closelang() },
+      ],
+    });
+    this.palette = buildPalette(
+      this.root,
+      this.el('color-holder'),
+      this.el('color-picker'),
+      (c) => this.pickColor(c),
+      this.signal,
+    );
+    previewSwatches(this.el('color-picker'), (c) => this.showColorAids(c), this.signal);
+    return this.madeDialogs;
+  }
+
+  /** The chosen language; the chooser's first choice while the dialogs are not out yet. */
+  private chosenLanguage(): string {
+    const chooser =
+      this.root.querySelector<HTMLSelectElement>('#language') ??
+      this.root
+        .querySelector<HTMLTemplateElement>('template#dialogsSlot')
+        ?.content.querySelector<HTMLSelectElement>('#language');
+    return chooser?.value ?? 'G';
+  }
+
   /** The dialogs' fit above the footer and their keys. */
   private settle(): void {
     if (this.settled) return;
     this.settled = true;
+    this.dialogs();
     fitDialogsAboveFooter(this.root, this.el('footer'), this.signal);
     this.root.ownerDocument.addEventListener(
       'keydown',
@@ -174,7 +219,7 @@ export class HomePage extends Page {
         // A shown screen only; an ad or alert on top (a native modal dialog) takes its own keys.
         if (this.root.hidden || !this.root.isConnected) return;
         if (this.root.ownerDocument.querySelector('dialog[open]')) return;
-        this.dialogs.keydown(event);
+        this.dialogs().keydown(event);
       },
       { signal: this.signal },
     );
@@ -343,20 +388,20 @@ export class HomePage extends Page {
   }
 
   myFunction(): void {
-    this.dialogs.toggleMenu();
+    this.dialogs().toggleMenu();
   }
 
   hideEditmenu(): void {
-    this.dialogs.hideMenu();
+    this.dialogs().hideMenu();
   }
 
   enabledisable(Is_enable: boolean): void {
-    this.dialogs.enable(Is_enable);
+    this.dialogs().enable(Is_enable);
   }
 
   /** Blurs the screen and locks the header while a dialog is open. */
   private openDialog(): void {
-    this.dialogs.blur(true);
+    this.dialogs().blur(true);
     this.enabledisable(false);
   }
 
@@ -382,34 +427,37 @@ export class HomePage extends Page {
 
   // The two colour handlers run their steps in different orders on purpose: keep each as it is.
   changebackcolor(): void {
+    const dialogs = this.dialogs();
     this.setHolder(this.back_color);
     this.ads().InterstitialAd();
     this.openDialog();
-    this.dialogs.setHeading(this.el('choosecolor'), 'Change Background color');
-    this.dialogs.setMode(this.el('myModal'), 'backcolor');
+    dialogs.setHeading(this.el('choosecolor'), 'Change Background color');
+    dialogs.setMode(this.el('myModal'), 'backcolor');
     this.myFunction();
     this.showColorAids();
-    this.dialogs.show(this.el('myModal'));
+    dialogs.show(this.el('myModal'));
   }
 
   // Heading first, holder last: unlike changebackcolor, and kept so.
   changefontcolor(): void {
-    this.dialogs.setHeading(this.el('choosecolor'), 'Change Text Color');
+    const dialogs = this.dialogs();
+    dialogs.setHeading(this.el('choosecolor'), 'Change Text Color');
     this.openDialog();
     this.myFunction();
-    this.dialogs.setMode(this.el('myModal'), 'fontcolor');
+    dialogs.setMode(this.el('myModal'), 'fontcolor');
     this.setHolder(this.font_color);
     this.showColorAids();
-    this.dialogs.show(this.el('myModal'));
+    dialogs.show(this.el('myModal'));
   }
 
   changeLanguage(): void {
+    const dialogs = this.dialogs();
     this.ads().RewardVideoAd();
-    this.dialogs.setHeading(this.el('chooselang'), 'Select One Language');
+    dialogs.setHeading(this.el('chooselang'), 'Select One Language');
     this.openDialog();
     this.myFunction();
-    this.dialogs.setMode(this.el('modallanguage'), 'language');
-    this.dialogs.show(this.el('modallanguage'));
+    dialogs.setMode(this.el('modallanguage'), 'language');
+    dialogs.show(this.el('modallanguage'));
   }
 
   showselected(): void {
@@ -418,11 +466,11 @@ export class HomePage extends Page {
   }
 
   closeModal(): void {
-    this.dialogs.close(this.el('myModal'));
+    this.dialogs().close(this.el('myModal'));
   }
 
   closelang(): void {
-    this.dialogs.close(this.el('modallanguage'));
+    this.dialogs().close(this.el('modallanguage'));
   }
 
   /** A swatch was tapped: the colour applies at once, is stored, and the dialog closes. */
@@ -443,7 +491,7 @@ export class HomePage extends Page {
       this.font_color = color;
     }
     this.along?.colorsChanged();
-    this.dialogs.close(this.el('myModal'));
+    this.dialogs().close(this.el('myModal'));
   }
 
   /** Back to black on white text: both applied and stored as a pick does, and the dialog closes. */
@@ -461,7 +509,7 @@ export class HomePage extends Page {
     const textMode = this.el('myModal').getAttribute('data-title') === 'fontcolor';
     this.setHolder(textMode ? DEFAULT_TEXT_COLOR : DEFAULT_BACKGROUND);
     this.along?.colorsChanged();
-    this.dialogs.close(this.el('myModal'));
+    this.dialogs().close(this.el('myModal'));
   }
 
   hideShowFooter(): void {
