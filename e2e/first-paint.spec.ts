@@ -4,6 +4,7 @@ import { holdRequests, watchLog } from './pages/app';
 import { expectFirstFrameAsSettled, recordFirstTextFrame } from './pages/first-frame';
 import { HomeScreen } from './pages/home';
 import { LyricsScreen, StartScreen } from './pages/screens';
+import { SELECTORS } from './pages/selectors';
 import { showStanzaLines } from './pages/stanza-lines';
 
 const gujarati = JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8'));
@@ -52,7 +53,7 @@ for (const route of routes) {
     for (const id of later) await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
     release();
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.locator('.page')).toHaveCount(1);
+    await expect(page.locator(SELECTORS.screen)).toHaveCount(1);
     await expect(page.locator(`.page.${route.screen}`)).toHaveAttribute('data-parsed', 'yes');
     await expect(page.locator('[data-prerendered]')).toHaveCount(0);
     for (const id of [...route.ids, ...later]) {
@@ -103,13 +104,13 @@ test('handlers are bound once on an adopted start screen and an adopted lyrics s
   await start.velmora.click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(home.text).toHaveText(gujarati.trim());
-  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(page.locator(SELECTORS.screen)).toHaveCount(1);
   expect(log.errors).toEqual([]);
 });
 
 test('a placeholder route served the start page shows only the placeholder', async ({ page }) => {
   await page.goto('/main');
-  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(page.locator(SELECTORS.screen)).toHaveCount(1);
   await expect(page.locator('.page h1')).toHaveText('main');
   await expect(page.locator('#openLyrics')).toHaveCount(0);
 });

@@ -95,8 +95,11 @@ function survey({
   const w = window as Window & { __rejections?: string[]; __lyrics?: string[] };
   const violations: string[] = [];
   for (const home of document.querySelectorAll<HTMLElement>(watched.screen)) {
+    // A screen written ahead, unseen, takes no taps; a new screen's dialogs come after its
+    // first frame.
+    if (home.hasAttribute('data-ahead')) continue;
     const open = watched.dialogs.filter(
-      (s) => !(home.querySelector(s) as HTMLElement).hidden,
+      (s) => home.querySelector<HTMLElement>(s)?.hidden === false,
     ).length;
     if (open > 1) violations.push(`${open} dialogs open`);
     for (const s of watched.blurred) {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { watchLog } from './pages/app';
+import { SELECTORS } from './pages/selectors';
 
 /** Online once, until the worker controls the page. */
 async function install(page: Page): Promise<void> {
@@ -35,7 +36,7 @@ test('offline, each route is served its own page and shows its screen, on a deep
       );
       await expect(page.locator(route.shown), `${route.path} ${how}`).toBeVisible();
       await expect(page).toHaveURL(route.url);
-      await expect(page.locator('.page')).toHaveCount(1);
+      await expect(page.locator(SELECTORS.screen)).toHaveCount(1);
       await expect(page.locator(route.screen)).toHaveCount(1);
     }
   }

@@ -15,8 +15,9 @@ export const SELECTORS = {
   },
   lyrics: {
     /** Every lyrics screen, the ones kept hidden in the history included. */
-    any: '.home-page',
-    root: '.home-page:not([hidden])',
+    // A lyrics screen written ahead, unseen, under the start screen is none of these.
+    any: '.home-page:not([data-ahead])',
+    root: '.home-page:not([hidden]):not([data-ahead])',
     region: '#songLyrics',
     block: '#lyrics',
     text: '#lyrics pre',
@@ -85,7 +86,7 @@ export const SELECTORS = {
   },
   placeholder: { root: '.main-page', heading: 'h1', content: '.main-content' },
   /** Any screen, shown or kept in the history. */
-  screen: '.page',
+  screen: '.page:not([data-ahead])',
   /** Every native dialog in the page, open or not. */
   dialog: 'dialog',
 } as const;

@@ -26,9 +26,17 @@ export const WAITS = {
   playerMs: 400,
 } as const;
 
-/** The written screen of this class, not yet adopted, if the page holds one. */
+const AHEAD = 'data-ahead';
+
+/**
+ * The written screen of this class, not yet adopted, if the page holds one: written at build
+ * time, or (given a class) ahead, while another screen shows.
+ */
 export function writtenScreen(root: ParentNode, className?: string): HTMLElement | null {
-  return root.querySelector<HTMLElement>(`.page${className ? `.${className}` : ''}[${WRITTEN}]`);
+  if (!className) return root.querySelector<HTMLElement>(`.page[${WRITTEN}]`);
+  return root.querySelector<HTMLElement>(
+    `.page.${className}[${WRITTEN}], .page.${className}[${AHEAD}]`,
+  );
 }
 
 /** The lyrics region of a written lyrics screen, if the page holds one. */
@@ -47,8 +55,6 @@ export function adoptWritten(doc: Document, className: string): HTMLElement | nu
   return written;
 }
 
-const AHEAD = 'data-ahead';
-
 /**
  * Puts a screen written while another shows into the outlet: laid out there, unseen and
  * out of reach, until its class adopts it. False, and nothing put, when the outlet holds a
@@ -57,7 +63,6 @@ const AHEAD = 'data-ahead';
 export function writeAhead(outlet: HTMLElement, screen: HTMLElement, className: string): boolean {
   if (outlet.querySelector(`.page.${className}`)) return false;
   screen.className = `page ${className}`;
-  screen.setAttribute(WRITTEN, '');
   screen.setAttribute(AHEAD, '');
   screen.inert = true;
   outlet.append(screen);

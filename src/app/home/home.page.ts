@@ -11,10 +11,10 @@ import { lyricsPath } from '../lyrics-files';
 import { Layout, Page } from '../page';
 import { adServiceFor } from '../service/admobfree.service';
 import { storeWebListing } from '../settings';
-import { takeFirstText, WAITS, writeAhead } from '../written-page';
+import { takeFirstText, WAITS } from '../written-page';
 import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { FIRST_LANGUAGE, HYMN_FACES, makeLyricsBlock, showFirstText } from './first-text';
+import { HYMN_FACES, makeLyricsBlock } from './first-text';
 import { toggleFooter } from './footer';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
 import { showStoredPlace } from './place';
@@ -65,32 +65,14 @@ export class HomePage extends Page {
   static prepare(deps?: AppDeps): Promise<void> {
     void loadAlong().catch(() => {});
     const ready = layout.prepare();
-    if (deps) void ready.then(() => HomePage.writeAhead(deps)).catch(() => {});
+    // Written ahead while another screen shows, a tap on "Velmora" has only to show it.
+    if (deps) {
+      void ready
+        .then(() => retryingImport(() => import('./ahead')))
+        .then(({ writeLyricsAhead }) => writeLyricsAhead(deps, () => layout.copy()))
+        .catch(() => {});
+    }
     return ready;
-  }
-
-  /**
-   * The screen as a tap on "Velmora" opens it, written into the page while the start screen
-   * shows: its hymn laid out in its faces, at the stored size, colours and place. The tap
-   * then has only to show it; without this, laying the hymn out was most of the tap's wait.
-   */
-  private static async writeAhead({ platform, router }: AppDeps): Promise<void> {
-    const outlet = document.getElementById('app');
-    const path = lyricsPath(FIRST_LANGUAGE);
-    const value = await platform.assets.readJson(path);
-    if (!outlet || typeof value !== 'string' || !value) return;
-    await facesLoaded(HYMN_FACES, document);
-    if (router.url === '/home') return;
-    const screen = document.createElement('div');
-    screen.append(layout.copy());
-    const region = screen.querySelector<HTMLElement>('#songLyrics');
-    if (!region) return;
-    const { block, text } = makeLyricsBlock(document, undefined);
-    text.lang = 'gu';
-    text.textContent = value;
-    region.append(block);
-    if (!writeAhead(outlet, screen, 'home-page')) return;
-    void showFirstText(region, platform.storage);
   }
 
   constructor(private readonly deps: AppDeps) {
