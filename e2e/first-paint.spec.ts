@@ -123,7 +123,7 @@ function firstTextFrame() {
     const text = document.querySelector<HTMLElement>('#lyrics pre');
     const splash = document.getElementById('splash');
     const covered = splash && !splash.classList.contains('splash-hidden');
-    if (text?.textContent && !covered && text.getClientRects().length > 0) {
+    if (text?.textContent && !covered && text.checkVisibility({ visibilityProperty: true })) {
       const region = document.getElementById('songLyrics') as HTMLElement;
       seen.push({
         size: getComputedStyle(text).fontSize,
@@ -293,8 +293,8 @@ for (const [when, heldCss] of [
         const text = document.querySelector('#lyrics pre');
         const splash = document.getElementById('splash');
         const covered = splash && !splash.classList.contains('splash-hidden');
-        // The first frame that shows the text: on the page, laid out and uncovered.
-        if (!text?.textContent || covered || text.getClientRects().length === 0) {
+        // The first frame that shows the text: on the page, laid out, seen and uncovered.
+        if (!text?.textContent || covered || !text.checkVisibility({ visibilityProperty: true })) {
           return requestAnimationFrame(look);
         }
         const region = document.getElementById('songLyrics') as HTMLElement;
@@ -418,3 +418,75 @@ for (const open of [
     await expectFirstFrameAsSettled(tab, '/home', STORED);
   });
 }
+
+test.describe('the lyrics screen written ahead on the start screen', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.route('**/assets/ads/**', (r) => r.abort());
+    await context.addInitScript(() => {
+      localStorage.setItem('classname', 'size22');
+      localStorage.setItem('background-color', '#203020');
+      localStorage.setItem('font-color', '#ffeecc');
+      localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
+    });
+    await context.addInitScript(recordFirstTextFrame);
+  });
+
+  test('is unseen and out of reach until "Velmora" is tapped, whose first frame shows the hymn as settled', async ({
+    page,
+  }) => {
+    const log = watchLog(page);
+    const start = new StartScreen(page);
+    await expectFirstFrameAsSettled(
+      page,
+      async () => {
+        await page.goto('/details');
+        await expect(page.locator('#app > .home-page[data-ahead]')).toHaveCount(1);
+        // A few frames of the start screen with it there: none showed the hymn.
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => 'firstTextFrame' in window)).toBe(false);
+        const tree = await page.locator('body').ariaSnapshot();
+        expect(tree).toContain('Velmora');
+        expect(tree).not.toContain('અક્ષર મોટા');
+        await expect(page.getByRole('main', { name: 'સ્તુતિ' })).toHaveCount(0);
+        // A tap where its "+" lies reaches the start screen, not the hymn's size.
+        const plus = await page.locator('[data-ahead] #increase').boundingBox();
+        if (!plus) throw new Error('no box for the written-ahead "+"');
+        await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
+        await expect(page).toHaveURL(/\/details$/);
+        expect(await page.evaluate(() => localStorage.getItem('classname'))).toBe('size22');
+        await start.velmora.click();
+      },
+      STORED,
+    );
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.home-page')).toHaveCount(1);
+    await expect(page.locator('[data-ahead]')).toHaveCount(0);
+    // Taken over, it is the screen: its controls work.
+    await new HomeScreen(page).increase.click();
+    await expect(new HomeScreen(page).text).toHaveClass('size24');
+    expect(log.errors).toEqual([]);
+  });
+
+  test('a tap on "Velmora" while its faces are still on their way opens one lyrics screen, and none is written after', async ({
+    page,
+    context,
+  }) => {
+    const log = watchLog(page);
+    await context.route('**/static/noto-sans-gujarati-*.woff2', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue().catch(() => {});
+    });
+    const start = new StartScreen(page);
+    await page.goto('/details');
+    await start.velmora.click();
+    const home = new HomeScreen(page);
+    await expect(home.text).toHaveText(gujarati, { useInnerText: false, timeout: 10_000 });
+    await expect(home.text).toHaveClass('size22');
+    // Past the faces' arrival, the write-ahead that waited for them writes nothing.
+    await page.waitForTimeout(2500);
+    await expect(page.locator('.home-page')).toHaveCount(1);
+    await expect(page.locator('[data-ahead]')).toHaveCount(0);
+    await expect(page.locator('#lyrics pre')).toHaveCount(1);
+    expect(log.errors).toEqual([]);
+  });
+});

@@ -255,7 +255,9 @@ for (const viewport of [
         w.__frames = [];
         let after = 0;
         const look = () => {
-          const footer = document.querySelector('.home-page:not([hidden]) #footer');
+          const footer = document.querySelector(
+            '.home-page:not([hidden]):not([data-ahead]) #footer',
+          );
           const splash = document.getElementById('splash');
           if (footer && (!splash || Number(getComputedStyle(splash).opacity) < 1)) {
             const row = footer.querySelector(':scope > #reciteSlot, :scope > #recite');

@@ -17,7 +17,7 @@ export interface TextFrame {
 
 /**
  * Runs in the page from its start: on every frame until the hymn shows (its text on the
- * page, laid out and uncovered), then once on the first frame that shows it, records what
+ * page, laid out, seen and uncovered), then once on the first frame that shows it, records what
  * that frame shows. `window.textFrameNow()` records
  * the same later, to set beside it.
  */
@@ -45,7 +45,8 @@ export function recordFirstTextFrame(): void {
     // A text under the splash, or out of the layout, is not shown yet.
     const splash = document.getElementById('splash');
     if (splash && !splash.classList.contains('splash-hidden')) return undefined;
-    if (text.getClientRects().length === 0) return undefined;
+    // Out of the layout, or laid out unseen (written ahead), it is not shown either.
+    if (!text.checkVisibility({ visibilityProperty: true })) return undefined;
     const region = document.getElementById('songLyrics') as HTMLElement;
     // The same words in a copy of the text drawn in a fallback face: what unshaped text
     // would measure.
@@ -80,16 +81,17 @@ export function recordFirstTextFrame(): void {
 }
 
 /**
- * Opens `path` in `page` (which runs `recordFirstTextFrame`) and checks that the first frame
- * with the hymn showed it as it shows once settled: in its faces (the same advances, not the
- * fallback's), at the stored size and colours, and at the stored place.
+ * Opens `path` in `page` (which runs `recordFirstTextFrame`), or runs `open`, and checks that
+ * the first frame with the hymn showed it as it shows once settled: in its faces (the same
+ * advances, not the fallback's), at the stored size and colours, and at the stored place.
  */
 export async function expectFirstFrameAsSettled(
   page: Page,
-  path: string,
+  open: string | (() => Promise<void>),
   stored: { size: string; sizeClass: string; color: string; background: string },
 ): Promise<void> {
-  await page.goto(path);
+  if (typeof open === 'string') await page.goto(open);
+  else await open();
   const first = () =>
     page.evaluate(() => (window as unknown as { firstTextFrame?: TextFrame }).firstTextFrame);
   await expect.poll(async () => (await first()) !== undefined).toBe(true);
