@@ -128,6 +128,8 @@ test.describe('footer', () => {
     const log = watchLog(page);
     await lyrics.open();
     await footer.shown();
+    // Reading along has put its colours on the text: the screen is settled.
+    await expect(page.locator('#lyrics')).toHaveAttribute('style', /--sung-band/);
     const before = await splash.app.innerHTML();
     await footer.share.click();
     await expect
