@@ -35,7 +35,9 @@ export const KB = 1024;
  * 0.65 KB (a chunk's imports and exports, and each file compressed on its own), which the
  * total grew by. Within those, the start's room is for loads that may never answer (each
  * try's time-out, the steady pace past the back-off, a navigation that gives way) and a
- * screen's markup filled in from a template after its first frame.
+ * screen's markup filled in from a template after its first frame. The lyrics' room holds
+ * its dialogs made on demand and the call that writes the screen ahead on the start screen
+ * (0.13 KB); the writing itself is a chunk of its own, fetched after the start screen's paint.
  * Reading along grew from 12 to 15 for learning a stanza (going to it, its drill and its
  * share, about 3.6 KB) and reciting with the phone locked (the lock screen, stop after, the
  * bell, about 1.9 KB), to 16 for the line being sung lit within its stanza (its cues,
