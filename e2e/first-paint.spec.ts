@@ -271,9 +271,11 @@ test('each font file comes once, and a tap on "Velmora" finds the lyrics’ face
   expect(new Set(fonts).size).toBe(fonts.length);
 });
 
-for (const [when, heldCss] of [
-  ['as served', false],
-  ['when the lyrics screen’s stylesheet comes after the code', true],
+for (const [when, heldCss, turnedOnStart] of [
+  ['as served', false, false],
+  ['when the lyrics screen’s stylesheet comes after the code', true, false],
+  // Written ahead in one width, shown in another.
+  ['opened from the start screen once the window has turned', false, true],
 ] as const) {
   test(`a stored reading place is on the first frame that shows the text, and stays, ${when}`, async ({
     page,
@@ -307,7 +309,13 @@ for (const [when, heldCss] of [
       };
       requestAnimationFrame(look);
     });
-    await page.goto('/home');
+    if (turnedOnStart) {
+      await page.goto('/details');
+      await expect(page.locator('[data-ahead] #lyrics pre')).toHaveCount(1);
+      await page.setViewportSize({ width: 740, height: 360 });
+      await page.waitForTimeout(300);
+      await new StartScreen(page).velmora.click();
+    } else await page.goto('/home');
     const home = new HomeScreen(page);
     await expect(home.text).toContainText('૪૦');
     const first = () =>

@@ -55,6 +55,11 @@ export function adoptWritten(doc: Document, className: string): HTMLElement | nu
   return written;
 }
 
+/** Whether this screen is still one written ahead, not yet taken over. */
+export function stillAhead(screen: HTMLElement): boolean {
+  return screen.hasAttribute(AHEAD);
+}
+
 /**
  * Puts a screen written while another shows into the outlet: laid out there, unseen and
  * out of reach, until its class adopts it. False, and nothing put, when the outlet holds a

@@ -2,8 +2,9 @@
 import { facesLoaded } from '../../platform/faces';
 import type { AppDeps } from '../deps';
 import { lyricsPath } from '../lyrics-files';
-import { writeAhead } from '../written-page';
+import { stillAhead, writeAhead } from '../written-page';
 import { FIRST_LANGUAGE, HYMN_FACES, makeLyricsBlock, showFirstText } from './first-text';
+import { showStoredPlace } from './place';
 
 /**
  * The lyrics screen as a tap on "Velmora" opens it, written into the page while another
@@ -29,5 +30,13 @@ export async function writeLyricsAhead(
   text.lang = 'gu';
   text.textContent = value;
   region.append(block);
-  if (writeAhead(outlet, screen, 'home-page')) void showFirstText(region, platform.storage);
+  if (!writeAhead(outlet, screen, 'home-page')) return;
+  void showFirstText(region, platform.storage);
+  // A window turned or resized meanwhile lays the hymn out anew: its stored place is found
+  // again in the new lines, until the screen is taken over and keeps its own place.
+  const relaid = new ResizeObserver(() => {
+    if (stillAhead(screen)) showStoredPlace(region, text, platform.storage);
+    else relaid.disconnect();
+  });
+  relaid.observe(region);
 }
