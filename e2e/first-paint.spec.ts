@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, test } from '@playwright/test';
 import { holdRequests, watchLog } from './pages/app';
 import { expectFirstFrameAsSettled, recordFirstTextFrame } from './pages/first-frame';
 import { HomeScreen } from './pages/home';
@@ -386,6 +386,18 @@ test('the hymn shows before the screen’s code has come, in the stored size and
   expect(log.errors).toEqual([]);
 });
 
+/** No ads, the stored look that STORED reads back and stanza 40 as the place, and the recorder. */
+async function storedLookRecorded(context: BrowserContext): Promise<void> {
+  await context.route('**/assets/ads/**', (r) => r.abort());
+  await context.addInitScript(() => {
+    localStorage.setItem('classname', 'size22');
+    localStorage.setItem('background-color', '#203020');
+    localStorage.setItem('font-color', '#ffeecc');
+    localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
+  });
+  await context.addInitScript(recordFirstTextFrame);
+}
+
 const STORED = {
   size: '22px',
   sizeClass: 'size22',
@@ -402,14 +414,7 @@ for (const open of [
     page,
     context,
   }) => {
-    await context.route('**/assets/ads/**', (r) => r.abort());
-    await context.addInitScript(() => {
-      localStorage.setItem('classname', 'size22');
-      localStorage.setItem('background-color', '#203020');
-      localStorage.setItem('font-color', '#ffeecc');
-      localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
-    });
-    await context.addInitScript(recordFirstTextFrame);
+    await storedLookRecorded(context);
     if (open === 'cold, its faces after the file') {
       await context.route('**/static/noto-sans-gujarati-*.woff2', async (route) => {
         await new Promise((r) => setTimeout(r, 400));
@@ -429,14 +434,7 @@ for (const open of [
 
 test.describe('the lyrics screen written ahead on the start screen', () => {
   test.beforeEach(async ({ context }) => {
-    await context.route('**/assets/ads/**', (r) => r.abort());
-    await context.addInitScript(() => {
-      localStorage.setItem('classname', 'size22');
-      localStorage.setItem('background-color', '#203020');
-      localStorage.setItem('font-color', '#ffeecc');
-      localStorage.setItem('velmora-place', '{"stanza":40,"into":0}');
-    });
-    await context.addInitScript(recordFirstTextFrame);
+    await storedLookRecorded(context);
   });
 
   test('is unseen and out of reach until "Velmora" is tapped, whose first frame shows the hymn as settled', async ({

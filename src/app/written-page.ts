@@ -47,11 +47,10 @@ export function writtenLyricsRegion(doc: Document): HTMLElement | null {
 /** Takes the written screen of this class over, once: it is the screen's root from now on. */
 export function adoptWritten(doc: Document, className: string): HTMLElement | null {
   const written = writtenScreen(doc, className);
-  if (written?.hasAttribute(AHEAD)) {
-    written.removeAttribute(AHEAD);
-    written.inert = false;
-  }
-  written?.removeAttribute(WRITTEN);
+  if (!written) return null;
+  written.removeAttribute(WRITTEN);
+  written.removeAttribute(AHEAD);
+  written.inert = false;
   return written;
 }
 

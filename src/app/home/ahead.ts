@@ -13,7 +13,7 @@ import { showStoredPlace } from './place';
  * nothing when the file or the faces do not come, or the screen was opened meanwhile.
  */
 export async function writeLyricsAhead(
-  { platform, router }: AppDeps,
+  { platform }: AppDeps,
   copyLayout: () => DocumentFragment,
 ): Promise<void> {
   const outlet = document.getElementById('app');
@@ -21,7 +21,6 @@ export async function writeLyricsAhead(
   if (!outlet || typeof value !== 'string' || !value) return;
   // Laid out in a fallback face, the hymn would be laid out again once its own came.
   await facesLoaded(HYMN_FACES, document);
-  if (router.url === '/home') return;
   const screen = document.createElement('div');
   screen.append(copyLayout());
   const region = screen.querySelector<HTMLElement>('#songLyrics');

@@ -14,7 +14,7 @@ import { storeWebListing } from '../settings';
 import { takeFirstText, WAITS } from '../written-page';
 import type { ReadingAlong } from './along/along';
 import { Dialogs, fitDialogsAboveFooter } from './dialogs';
-import { HYMN_FACES, makeLyricsBlock } from './first-text';
+import { FIRST_LANGUAGE, HYMN_FACES, makeLyricsBlock } from './first-text';
 import { toggleFooter } from './footer';
 import { buildPalette, markLowContrast, type PaletteControl, previewSwatches } from './palette';
 import { showStoredPlace } from './place';
@@ -186,7 +186,7 @@ export class HomePage extends Page {
       this.root
         .querySelector<HTMLTemplateElement>('template#dialogsSlot')
         ?.content.querySelector<HTMLSelectElement>('#language');
-    return chooser?.value ?? 'G';
+    return chooser?.value ?? FIRST_LANGUAGE;
   }
 
   /** The dialogs' fit above the footer and their keys. */
