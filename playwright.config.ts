@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromePath } from './scripts/chrome-path.mjs';
+import { CHROME_ARGS, chromePath } from './scripts/chrome-path.mjs';
 
 // Several runs may share a machine: each can take its own port and build folder.
 const PORT = Number(process.env.E2E_PORT) || 4321;
@@ -20,7 +20,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath,
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+      args: ['--autoplay-policy=no-user-gesture-required', ...CHROME_ARGS],
     },
   },
   projects: [

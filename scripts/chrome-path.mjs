@@ -37,6 +37,14 @@ export async function chromePath() {
   return bundledPath();
 }
 
+// Flags for every launch that drives pages: no calls to outside hosts, which this machine's
+// closed network refuses, and no omnibox popup, a page of the browser's own that each new
+// window loads (about a second of a renderer's time beside the page under test).
+export const CHROME_ARGS = [
+  '--disable-background-networking',
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(await chromePath());
 }

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
-import { chromePath } from '../scripts/chrome-path.mjs';
+import { CHROME_ARGS, chromePath } from '../scripts/chrome-path.mjs';
 
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.AUDIT_PORT) || 4391;
@@ -122,7 +122,7 @@ process.once('SIGTERM', onSignal);
 try {
   await waitForServer(server, () => serverSaid.trim() || '(it said nothing)');
   mkdirSync('bench-results', { recursive: true });
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
+  const flags = ['--headless=new', '--disable-gpu', ...CHROME_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   // Lighthouse finds its browser through CHROME_PATH.
   const env = { ...process.env, CHROME_PATH: await chromePath() };
