@@ -1,1 +1,2 @@
 export function chromePath(): Promise<string>;
+export const CHROME_ARGS: readonly string[];
