@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { CHROME_ARGS, chromePath } from './scripts/chrome-path.mjs';
+import { launchOptions } from './scripts/chrome-path.mjs';
 
 // Several runs may share a machine: each can take its own port and build folder.
 const PORT = Number(process.env.E2E_PORT) || 4321;
 const OUT_DIR = process.env.E2E_OUT_DIR || 'dist';
-const executablePath = await chromePath();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,10 +17,7 @@ export default defineConfig({
     viewport: { width: 360, height: 740 },
     hasTouch: false,
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath,
-      args: ['--autoplay-policy=no-user-gesture-required', ...CHROME_ARGS],
-    },
+    launchOptions: await launchOptions(['--autoplay-policy=no-user-gesture-required']),
   },
   projects: [
     // Request interception does not see what a service worker answers: the worker is

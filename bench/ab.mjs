@@ -6,7 +6,7 @@
 // each of the report's ratio rows whose steps were run, for A and for B.
 // BENCH_RUNS sets the runs (15). It asserts nothing.
 import { chromium } from '@playwright/test';
-import { CHROME_ARGS, chromePath } from '../scripts/chrome-path.mjs';
+import { launchOptions } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
 import { ROWS, ratio, stats } from './report.mjs';
@@ -17,7 +17,7 @@ if (!dirA || !dirB) throw new Error('usage: node bench/ab.mjs <dir-A> <dir-B> [s
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
 
 const sides = [];
-const browser = await chromium.launch({ executablePath: await chromePath(), args: CHROME_ARGS });
+const browser = await chromium.launch(await launchOptions());
 for (const [name, dir] of [
   ['A', dirA],
   ['B', dirB],

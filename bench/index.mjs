@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bundleSizes } from '../build/bundle-size.mjs';
-import { CHROME_ARGS, chromePath } from '../scripts/chrome-path.mjs';
+import { launchOptions } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
 import { precacheSizes } from './precache.mjs';
@@ -34,7 +34,7 @@ async function main() {
   writeFloorPages(OUT);
   const server = await serve(OUT);
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: await chromePath(), args: CHROME_ARGS });
+  const browser = await chromium.launch(await launchOptions());
   const cues = JSON.parse(readFileSync(join(OUT, 'assets/jsondata/velmoracues.json'), 'utf8'));
   const lineCues = JSON.parse(
     readFileSync(join(OUT, 'assets/jsondata/velmoralinecues.json'), 'utf8'),

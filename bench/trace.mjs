@@ -17,7 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROME_ARGS, chromePath } from '../scripts/chrome-path.mjs';
+import { launchOptions } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { open, session, tab } from './measures.mjs';
 import { stats } from './report.mjs';
@@ -176,7 +176,7 @@ function opener(base, { path, mark, warm, worker, stopped }) {
 writeFloorPages(dir);
 const server = await serve(dir);
 const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({ executablePath: await chromePath(), args: CHROME_ARGS });
+const browser = await chromium.launch(await launchOptions());
 const CASES = {
   '/home cold': { path: '/home', mark: 'lyrics' },
   'F3 cold': { path: '/floor-layout/', mark: 'lyrics' },

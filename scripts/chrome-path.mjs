@@ -45,6 +45,11 @@ export const CHROME_ARGS = [
   '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
 ];
 
+/** Playwright's launch options for that browser, with CHROME_ARGS and any `more` flags. */
+export async function launchOptions(more = []) {
+  return { executablePath: await chromePath(), args: [...CHROME_ARGS, ...more] };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(await chromePath());
 }

@@ -13,7 +13,7 @@
 // --hymn=N shows the lyrics at N px (16 to 30) in the recitation bar's views.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { CHROME_ARGS, chromePath } from '../scripts/chrome-path.mjs';
+import { launchOptions } from '../scripts/chrome-path.mjs';
 
 const DIALOGS = {
   'colour-dialog': async (page) => {
@@ -181,7 +181,7 @@ const [base = 'http://127.0.0.1:4173', out = 'screenshots', ...views] = args.fil
   (a) => !a.startsWith('--'),
 );
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: await chromePath(), args: CHROME_ARGS });
+const browser = await chromium.launch(await launchOptions());
 const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
 page.on('console', (m) => console.log('console:', m.text()));
 // Ad panels would cover the dialogs; the reader's own screens are what is looked at here.

@@ -6,7 +6,7 @@
 // paint, and the paint itself.
 import { chromium } from '@playwright/test';
 import { serve } from '../bench/server.mjs';
-import { CHROME_ARGS, chromePath } from '../scripts/chrome-path.mjs';
+import { launchOptions } from '../scripts/chrome-path.mjs';
 
 const OUT = process.argv[2] ?? 'dist-bench';
 const RUNS = Number(process.argv[3] ?? 5);
@@ -127,7 +127,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const server = await serve(OUT);
 const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({ executablePath: await chromePath(), args: CHROME_ARGS });
+const browser = await chromium.launch(await launchOptions());
 for (const [name, path] of [
   ['app', '/home'],
   ['F3', '/floor-layout/'],
