@@ -1,7 +1,8 @@
 // node bench/ab.mjs <built-dir-A> <built-dir-B> [step,step,...]: two builds of the app (say,
 // main's and a branch's) measured in the same runs, interleaved, each with its own floors,
 // so that a change's effect is read beside the machine's noise of the same minutes. Each run
-// takes every step on A and on B, the order turning from run to run. Prints, a figure a
+// takes every step on A and on B, each step's A and B (and the floors their ratios take)
+// back to back, in an order shuffled afresh each run (BENCH_SEED picks it). Prints, a figure a
 // line, A's and B's medians with p25–p75, and the median of the per-run B/A ratios; then
 // each of the report's ratio rows whose steps were run, for A and for B.
 // BENCH_RUNS sets the runs (15). It asserts nothing.
@@ -9,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { launchOptions } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
+import { runOrder, seeded, stepGroups } from './order.mjs';
 import { ROWS, ratio, stats } from './report.mjs';
 import { serve } from './server.mjs';
 
@@ -31,11 +33,16 @@ for (const [name, dir] of [
   });
 }
 const names = only.split(',').filter((n) => n in sides[0].measures);
-const jobs = names.flatMap((step) => sides.map((side) => ({ step, side })));
-const runs = Object.fromEntries(jobs.map(({ step, side }) => [`${step}.${side.name}`, []]));
+const runs = Object.fromEntries(
+  names.flatMap((step) => sides.map((side) => [`${step}.${side.name}`, []])),
+);
+// A step on A and on B, and the floors their ratios take, back to back in each run.
+const groups = stepGroups(names, ROWS).map((g) =>
+  g.flatMap((step) => sides.map((side) => ({ step, side }))),
+);
+const random = seeded(Number(process.env.BENCH_SEED) || 1);
 for (let i = 0; i < RUNS; i++) {
-  for (let k = 0; k < jobs.length; k++) {
-    const { step, side } = jobs[(k + i) % jobs.length];
+  for (const { step, side } of runOrder(groups, random)) {
     runs[`${step}.${side.name}`].push(await side.measures[step]());
   }
   process.stdout.write(`run ${i + 1}/${RUNS}\r`);

@@ -15,6 +15,7 @@ import { bundleSizes } from '../build/bundle-size.mjs';
 import { launchOptions } from '../scripts/chrome-path.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
+import { runOrder, seeded, stepGroups } from './order.mjs';
 import { precacheSizes } from './precache.mjs';
 import { quickLook, ROWS, report } from './report.mjs';
 import { serve } from './server.mjs';
@@ -44,10 +45,10 @@ async function main() {
   const only = process.env.BENCH_ONLY?.split(',').filter((n) => n in measures);
   const names = only?.length ? only : Object.keys(measures);
   const runs = Object.fromEntries(names.map((n) => [n, []]));
+  const groups = stepGroups(names, ROWS);
+  const random = seeded(Number(process.env.BENCH_SEED) || 1);
   for (let i = 0; i < RUNS; i++) {
-    // Each run takes the steps in another order, so no step always follows the same one.
-    const order = names.map((_, k) => names[(k + i) % names.length]);
-    for (const name of order) runs[name].push(await measures[name]());
+    for (const name of runOrder(groups, random)) runs[name].push(await measures[name]());
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
   await browser.close();

@@ -218,6 +218,8 @@ export const ROWS = [
     ...Object.entries(COST_UNITS).map(([metric, unit]) => ({
       key: `moveCost.${speedKey(speed)}.${metric}`,
       name: `one move at ${speed}x: ${unit}`,
+      // Set side by side, so taken back to back in each run.
+      together: ['lines', 'stanzasOnly'],
       value: (pick) => {
         const of = (step) => stats(pick(`${step}${speedKey(speed)}Cost_${metric}`));
         const line = of('lines.line');
