@@ -474,10 +474,11 @@ export function report(runs, rows, context) {
 }
 
 /**
- * A quick look at a few steps: each figure each step measured, median and spread; a figure
- * that is a list counts each of its values.
+ * A quick look at a few steps: each figure each step measured, median and spread (a figure
+ * that is a list counts each of its values), then each ratio row whose step and floor were
+ * both measured.
  */
-export function quickLook(runs, names) {
+export function quickLook(runs, names, rows = ROWS) {
   const lines = [''];
   for (const name of names) {
     for (const key of Object.keys(runs[name][0])) {
@@ -487,6 +488,13 @@ export function quickLook(runs, names) {
           `${`${name} ${key}`.padEnd(40)} ${s.median.toFixed(1).padStart(9)}  (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)}, n ${s.n})`,
         );
     }
+  }
+  const ran = (spec) => names.includes(spec.split('.')[0]);
+  const pick = picker(runs);
+  for (const row of rows) {
+    if (!row.floor || !ran(row.measure) || !ran(row.floor)) continue;
+    const value = ratio(pick(row.measure), pick(row.floor), row.goal);
+    lines.push(`${row.name.padEnd(40)} ${ratioText(value)}`);
   }
   return lines;
 }

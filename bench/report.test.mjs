@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratio, stats } from './report.mjs';
+import { quickLook, ratio, stats } from './report.mjs';
 
 describe("the benchmark's statistics", () => {
   it.each([
@@ -35,5 +35,18 @@ describe("the benchmark's statistics", () => {
     expect(r.n).toBe(1);
     expect(r.median).toBe(1);
     expect(r).not.toHaveProperty('met');
+  });
+
+  it('a quick look gives the ratio rows whose step and floor were both measured, and no others', () => {
+    const rows = [
+      { key: 'a', name: 'tap / tap floor', measure: 'tap.t', floor: 'tapFloor.t', goal: 1.05 },
+      { key: 'b', name: 'warm / warm floor', measure: 'warm.t', floor: 'warmFloor.t', goal: 1.1 },
+    ];
+    const runs = { tap: [{ t: 110 }, { t: 90 }], tapFloor: [{ t: 100 }, { t: 100 }] };
+    const lines = quickLook(runs, ['tap', 'tapFloor'], rows);
+    expect(lines.filter((l) => l.startsWith('tap / tap floor'))).toEqual([
+      expect.stringMatching(/^tap \/ tap floor\s+1\.100 .*<= 1\.05 {2}NOT met$/),
+    ]);
+    expect(lines.some((l) => l.startsWith('warm /'))).toBe(false);
   });
 });
