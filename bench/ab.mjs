@@ -8,9 +8,10 @@
 // BENCH_RUNS sets the runs (15). It asserts nothing.
 import { chromium } from '@playwright/test';
 import { launchOptions } from '../scripts/chrome-path.mjs';
+import { seeded } from '../scripts/seeded.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
-import { runOrder, seeded, stepGroups } from './order.mjs';
+import { runOrder, stepGroups } from './order.mjs';
 import { ROWS, ratio, stats } from './report.mjs';
 import { serve } from './server.mjs';
 

@@ -25,18 +25,6 @@ export function stepGroups(names, rows) {
   return [...new Set(group.values())].map((g) => names.filter((n) => g.includes(n)));
 }
 
-/** A generator of numbers in [0, 1), the same for the same seed: a run's order can be retold. */
-export function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function shuffled(list, random) {
   const out = [...list];
   for (let i = out.length - 1; i > 0; i--) {

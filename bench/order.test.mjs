@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../scripts/seeded.mjs';
 import { steps } from './measures.mjs';
-import { runOrder, seeded, stepGroups } from './order.mjs';
+import { runOrder, stepGroups } from './order.mjs';
 import { ROWS } from './report.mjs';
 
 const NAMES = Object.keys(steps(null, '', [], []));

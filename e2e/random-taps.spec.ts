@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
+import { seeded } from '../scripts/seeded.mjs';
 import { blockAds, pressBack } from './pages/app';
 import { expect, test } from './pages/fixtures';
 import {
@@ -17,23 +18,12 @@ import { SELECTORS as S } from './pages/selectors';
 // Ads are blocked in the main run: their panels would cover the screen and take most of
 // the taps. A second run has them, their panels among the targets.
 const STEPS = Number(process.env.TAP_STEPS) || 1000;
+// A failing run is replayed from its seed.
 const SEED = Number(process.env.TAP_SEED) || 20_250_611;
 const LYRICS = [
   JSON.parse(readFileSync('assets/jsondata/velmoragujarati.json', 'utf8')) as string,
   JSON.parse(readFileSync('assets/jsondata/velmoraenglish.json', 'utf8')) as string,
 ];
-
-/** Small seeded generator, so a failing run can be replayed from its seed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Every control of both screens and of the dialogs over them, by name, from the page objects;
@@ -182,7 +172,7 @@ async function tapRun(
 ): Promise<void> {
   test.setTimeout(240_000);
   console.log(`TAP_SEED=${SEED} (${STEPS} steps)`);
-  const random = mulberry32(SEED);
+  const random = seeded(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 
   const errors: string[] = [];
