@@ -238,6 +238,43 @@ test('the hymn is laid out once its faces have come, in one layout', async ({ pa
   await expect(home.text).toHaveText(gujarati.trim());
 });
 
+test.describe("the app's code on /home", () => {
+  test('is asked for beside faces still on their way', async ({ page }) => {
+    await page.route('**/assets/ads/**', (r) => r.abort());
+    const marks = await holdRequests(page, '**/static/noto-sans-gujarati-latin-*.woff2');
+    const asked = page.waitForRequest('**/static/start-app-*.js');
+    await page.goto('/home', { waitUntil: 'commit' });
+    await asked;
+    await expect(new HomeScreen(page).text).toBeHidden();
+    marks.release();
+    await expect(new HomeScreen(page).text).toHaveText(gujarati.trim());
+  });
+
+  test("waits until the hymn's frame is drawn when its faces are in", async ({ page }) => {
+    await page.route('**/assets/ads/**', (r) => r.abort());
+    // The entry comes only once both faces are in.
+    const entry = await holdRequests(page, '**/static/index-*.js');
+    await page.goto('/home', { waitUntil: 'commit' });
+    await page.waitForFunction(() => {
+      const faces = [...document.fonts].filter((f) => f.family.includes('Velmora Gujarati'));
+      return faces.length >= 2 && faces.every((f) => f.status === 'loaded');
+    });
+    const asked = page.waitForRequest('**/static/start-app-*.js');
+    entry.release();
+    await asked;
+    await expect(new HomeScreen(page).text).toHaveText(gujarati.trim());
+    // The entry shows the hymn in its own task, before the page's DOMContentLoaded: a request
+    // made there would come before that event.
+    const times = await page.evaluate(() => ({
+      entryDone: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventEnd,
+      asked: performance.getEntriesByType('resource').find((r) => /static\/start-app-/.test(r.name))
+        ?.startTime,
+    }));
+    expect(times.asked).toBeGreaterThan(times.entryDone);
+  });
+});
+
 test('the hymn shows at once in a fallback when its faces fail', async ({ page }) => {
   await page.route('**/assets/ads/**', (r) => r.abort());
   await page.route('**/static/noto-sans-gujarati-*.woff2', (r) => r.abort());

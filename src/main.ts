@@ -56,10 +56,12 @@ function start(): Promise<void> {
   // A start whose chunk did not come is tried again: the written screen holds its taps
   // until then.
   const appCode = () => retryingImport(() => import('./app/start-app'));
-  // The lyrics page fetches it at once, beside the faces its hymn waits for; on a slow
-  // network the recitation bar came 175 ms later when it waited for the text's frame. The
-  // start screen fetches it once its frame is painted, which the fetch would hold back.
-  const app = lyricsRegion ? appCode() : drawn.then(appCode);
+  // A lyrics page whose faces are still on their way fetches it at once, beside them: on a
+  // slow network the recitation bar came 175 ms later when it waited for the text's frame.
+  // Otherwise that frame comes next, and the fetch (its requests, then compiling what
+  // arrives) would hold it back: it waits until the frame is painted.
+  const facesComing = document.fonts?.status === 'loading';
+  const app = lyricsRegion && facesComing ? appCode() : drawn.then(appCode);
   Promise.all([app, drawn])
     .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');
