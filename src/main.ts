@@ -1,7 +1,7 @@
 // Load phase: first frame.
 import './theme/variables.css';
 import './global.css';
-import { firstTextPainted } from './app/home/first-text';
+import { firstTextPainted, HYMN_FACES } from './app/home/first-text';
 import {
   holdTaps,
   uncoverBeforeStart,
@@ -9,6 +9,7 @@ import {
   writtenLyricsRegion,
   writtenScreen,
 } from './app/written-page';
+import { facesIn } from './platform/faces';
 import { paintedOrTimeout } from './platform/frames';
 import { framedByAnotherOrigin } from './platform/framing';
 import { pageParsed } from './platform/ready';
@@ -56,12 +57,12 @@ function start(): Promise<void> {
   // A start whose chunk did not come is tried again: the written screen holds its taps
   // until then.
   const appCode = () => retryingImport(() => import('./app/start-app'));
-  // A lyrics page whose faces are still on their way fetches it at once, beside them: on a
-  // slow network the recitation bar came 175 ms later when it waited for the text's frame.
-  // Otherwise that frame comes next, and the fetch (its requests, then compiling what
+  // A lyrics page whose hymn faces are still on their way fetches it at once, beside them:
+  // on a slow network the recitation bar came 175 ms later when it waited for the text's
+  // frame. Otherwise that frame comes next, and the fetch (its requests, then compiling what
   // arrives) would hold it back: it waits until the frame is painted.
-  const facesComing = document.fonts?.status === 'loading';
-  const app = lyricsRegion && facesComing ? appCode() : drawn.then(appCode);
+  const facesComing = lyricsRegion !== null && !facesIn(HYMN_FACES);
+  const app = facesComing ? appCode() : drawn.then(appCode);
   Promise.all([app, drawn])
     .then(([{ startApp }]) => {
       if (!outlet) throw new Error('no #app outlet');

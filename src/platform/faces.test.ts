@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FACE_WAIT_MS, facesLoaded } from './faces';
+import { FACE_WAIT_MS, facesIn, facesLoaded } from './faces';
 
 describe('facesLoaded', () => {
   type Status = 'unloaded' | 'loading' | 'loaded' | 'error';
@@ -20,6 +20,20 @@ describe('facesLoaded', () => {
     expect(facesLoaded(HYMN, docWith([other, gujarati]))).toBeUndefined();
     expect(other.load).not.toHaveBeenCalled();
     expect(gujarati.load).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['every named face loaded, another still loading', ['loaded', 'loaded', 'loading'], true],
+    ['a named face loading', ['loaded', 'loading', 'loaded'], false],
+    ['a named face not yet asked for', ['unloaded', 'loaded', 'loaded'], false],
+  ] as const)('faces in: %s', (_, [g, m, other], expected) => {
+    const never = () => new Promise(() => {});
+    const doc = docWith([
+      face('Velmora Gujarati', g, never),
+      face("'Velmora Gujarati Marks'", m, never),
+      face('Other', other, never),
+    ]);
+    expect(facesIn(HYMN, doc)).toBe(expected);
   });
 
   it('waits for a named face still on its way, and no longer than it takes', async () => {

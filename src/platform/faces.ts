@@ -5,6 +5,18 @@ import { delay } from './frames';
 /** As long as the browser keeps a text in a loading face invisible before a fallback. */
 export const FACE_WAIT_MS = 3000;
 
+function namedFaces(families: readonly string[], doc: Document): FontFace[] {
+  const named = new Set(families.map((f) => f.replace(/^["']|["']$/g, '')));
+  return [...(doc.fonts ?? [])].filter((face) =>
+    named.has(face.family.replace(/^["']|["']$/g, '')),
+  );
+}
+
+/** Whether every face of the named families has loaded (a face not yet asked for has not). */
+export function facesIn(families: readonly string[], doc: Document = document): boolean {
+  return namedFaces(families, doc).every((face) => face.status === 'loaded');
+}
+
 /**
  * Settles once the faces of the named families have loaded (or failed), or undefined when
  * they have already: a face whose file is in loads there and then, so only one still on its
@@ -16,10 +28,7 @@ export function facesLoaded(
   ms = FACE_WAIT_MS,
   signal?: AbortSignal,
 ): Promise<unknown> | undefined {
-  const named = new Set(families.map((f) => f.replace(/^["']|["']$/g, '')));
-  const faces = [...(doc.fonts ?? [])].filter((face) =>
-    named.has(face.family.replace(/^["']|["']$/g, '')),
-  );
+  const faces = namedFaces(families, doc);
   const loads = Promise.all(faces.map((face) => face.load()));
   if (faces.every((face) => face.status === 'loaded')) return undefined;
   const local = new AbortController();
