@@ -8,10 +8,9 @@
 // BENCH_RUNS sets the runs (15). It asserts nothing.
 import { chromium } from '@playwright/test';
 import { launchOptions } from '../scripts/chrome-path.mjs';
-import { seeded } from '../scripts/seeded.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
-import { runOrder, stepGroups } from './order.mjs';
+import { orderRandom, runOrder, stepGroups } from './order.mjs';
 import { ROWS, ratio, stats } from './report.mjs';
 import { serve } from './server.mjs';
 
@@ -41,7 +40,7 @@ const runs = Object.fromEntries(
 const groups = stepGroups(names, ROWS).map((g) =>
   g.flatMap((step) => sides.map((side) => ({ step, side }))),
 );
-const random = seeded(Number(process.env.BENCH_SEED) || 1);
+const random = orderRandom();
 for (let i = 0; i < RUNS; i++) {
   for (const { step, side } of runOrder(groups, random)) {
     runs[`${step}.${side.name}`].push(await side.measures[step]());

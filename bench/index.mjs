@@ -13,10 +13,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bundleSizes } from '../build/bundle-size.mjs';
 import { launchOptions } from '../scripts/chrome-path.mjs';
-import { seeded } from '../scripts/seeded.mjs';
 import { writeFloorPages } from './floors.mjs';
 import { steps } from './measures.mjs';
-import { runOrder, stepGroups } from './order.mjs';
+import { orderRandom, runOrder, stepGroups } from './order.mjs';
 import { precacheSizes } from './precache.mjs';
 import { quickLook, ROWS, report } from './report.mjs';
 import { serve } from './server.mjs';
@@ -47,7 +46,7 @@ async function main() {
   const names = only?.length ? only : Object.keys(measures);
   const runs = Object.fromEntries(names.map((n) => [n, []]));
   const groups = stepGroups(names, ROWS);
-  const random = seeded(Number(process.env.BENCH_SEED) || 1);
+  const random = orderRandom();
   for (let i = 0; i < RUNS; i++) {
     for (const name of runOrder(groups, random)) runs[name].push(await measures[name]());
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);

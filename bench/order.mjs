@@ -4,6 +4,10 @@
 // from one minute to the next. The groups, and the steps within each, are shuffled afresh
 // every run, so that no step always follows the same one (a turning order keeps each
 // step's neighbour) nor always comes first in its pair.
+import { seeded } from '../scripts/seeded.mjs';
+
+/** The generator runs are ordered by: BENCH_SEED picks another (1 by default). */
+export const orderRandom = () => seeded(Number(process.env.BENCH_SEED) || 1);
 
 /**
  * The steps that rows tie together (a ratio's measure and floor, or the steps a row names
