@@ -39,7 +39,10 @@ describe('a written page', () => {
     expect(html).toContain('<div id="app"><div class="page home-page" data-prerendered>\n<header');
     expect(html).toContain('<pre id="lyricsText" class="size16" elementtiming="lyrics" lang="gu">');
     expect(html).toContain('જય &#60;b&#62;x&#60;/b&#62;</pre>');
-    expect(html).toContain(ENTRY);
+    // Once, after every stylesheet and face the first frame waits for.
+    expect(html.split(ENTRY)).toHaveLength(2);
+    expect(html.indexOf(ENTRY)).toBeGreaterThan(html.lastIndexOf('<link '));
+    expect(html.indexOf(ENTRY)).toBeLessThan(html.indexOf('</head>'));
   });
 
   it("writes the hymn into the lyrics region as the screen's own code lays it out", () => {
