@@ -200,6 +200,11 @@ for (const view of views.length ? views : ['/details', '/home']) {
   const dialog = DIALOGS[view];
   await page.goto(new URL(dialog ? '/home' : view, base).href);
   await settled(page);
+  // The lyrics screen as a reader sees it a moment later: its recitation bar and player in.
+  if (!dialog && new URL(view, base).pathname === '/home') {
+    await page.locator('#recite').waitFor();
+    await page.locator('#myaudio[controls]').waitFor();
+  }
   if (dialog) {
     await page.locator('#lyrics pre').waitFor();
     if (RECITE_VIEWS.has(view)) {
