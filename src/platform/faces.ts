@@ -12,9 +12,11 @@ function namedFaces(families: readonly string[], doc: Document): FontFace[] {
   );
 }
 
+const allLoaded = (faces: readonly FontFace[]) => faces.every((face) => face.status === 'loaded');
+
 /** Whether every face of the named families has loaded (a face not yet asked for has not). */
 export function facesIn(families: readonly string[], doc: Document = document): boolean {
-  return namedFaces(families, doc).every((face) => face.status === 'loaded');
+  return allLoaded(namedFaces(families, doc));
 }
 
 /**
@@ -30,7 +32,7 @@ export function facesLoaded(
 ): Promise<unknown> | undefined {
   const faces = namedFaces(families, doc);
   const loads = Promise.all(faces.map((face) => face.load()));
-  if (faces.every((face) => face.status === 'loaded')) return undefined;
+  if (allLoaded(faces)) return undefined;
   const local = new AbortController();
   signal?.addEventListener('abort', () => local.abort(), { once: true });
   return Promise.race([loads.catch(() => {}), delay(ms, local.signal)]).finally(() =>
