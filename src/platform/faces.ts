@@ -5,11 +5,12 @@ import { delay } from './frames';
 /** As long as the browser keeps a text in a loading face invisible before a fallback. */
 export const FACE_WAIT_MS = 3000;
 
+// A family may be named with or without its quotes, in the code and by the browser.
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
+
 function namedFaces(families: readonly string[], doc: Document): FontFace[] {
-  const named = new Set(families.map((f) => f.replace(/^["']|["']$/g, '')));
-  return [...(doc.fonts ?? [])].filter((face) =>
-    named.has(face.family.replace(/^["']|["']$/g, '')),
-  );
+  const named = new Set(families.map(unquoted));
+  return [...(doc.fonts ?? [])].filter((face) => named.has(unquoted(face.family)));
 }
 
 const allLoaded = (faces: readonly FontFace[]) => faces.every((face) => face.status === 'loaded');
