@@ -35,6 +35,9 @@ test('a lyrics read that never answers: a calm word outside the text, then the h
   test.setTimeout(60_000);
   const log = watchLog(page);
   await blockAds(page);
+  // The start screen reads the hymn ahead once its code for that has come: held, so that the
+  // stalled read is the lyrics screen's own, whenever the tap comes.
+  await holdRequests(page, '**/static/ahead-*.js');
   await stallFirst(page, '**/assets/jsondata/velmoragujarati.json');
   const began = Date.now();
   await lyrics.openFromStart();
